@@ -1,0 +1,94 @@
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import { LogBox } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from './navigation';
+import { openDatabase, type Database } from './platform/database';
+import { HomeScreen } from './screens/home';
+import { SavedScreen } from './screens/saved';
+import { TimerScreen } from './screens/timer/timer_screen';
+import { DatabaseProvider } from './store/database_context';
+import { interFamilies, navigationTheme } from './utils/themes';
+
+export { DatabaseProvider, useDatabase } from './store/database_context';
+
+// Workouts are handed to pages by reference on purpose (the timer runs the very object it is
+// given); the app has no deep links, so its navigation state is never serialised.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+const CREATE_WORKOUTS = `
+  CREATE TABLE workouts (
+    id INTEGER PRIMARY KEY,
+    name TEXT,
+    rounds INTEGER,
+    warm_seconds INTEGER,
+    work_seconds INTEGER,
+    rest_seconds INTEGER
+  )`;
+
+/** Opens database.db, creating its table on the first run; version 1 files open unchanged. */
+export async function initDatabase(): Promise<Database> {
+  const db = await openDatabase('database.db');
+  const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version', []);
+  if ((row?.user_version ?? 0) === 0) {
+    // One transaction, so a failed creation leaves neither a half-made schema nor version 1.
+    await db.execAsync('BEGIN');
+    try {
+      await db.execAsync(CREATE_WORKOUTS);
+      await db.execAsync('PRAGMA user_version = 1');
+      await db.execAsync('COMMIT');
+    } catch (error) {
+      await db.execAsync('ROLLBACK');
+      throw error;
+    }
+  }
+  return db;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const fonts = {
+  [interFamilies[400]]: Inter_400Regular,
+  [interFamilies[500]]: Inter_500Medium,
+  [interFamilies[600]]: Inter_600SemiBold,
+  [interFamilies[700]]: Inter_700Bold,
+};
+
+export function MyApp() {
+  const [fontsLoaded] = useFonts(fonts);
+  if (!fontsLoaded) return null;
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Quendal' }}>
+        <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: navigationTheme.colors.background } }}>
+          <Stack.Screen name="Home" component={HomeScreen} />
+          <Stack.Screen name="Saved" component={SavedScreen} />
+          <Stack.Screen
+            name="Timer"
+            component={TimerScreen}
+            options={{ presentation: 'fullScreenModal', gestureEnabled: false }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+
+/** Opens the database first; the interface starts only once it is open. A failure shows nothing. */
+export async function main(): Promise<void> {
+  const db = await initDatabase();
+  registerRootComponent(function Root() {
+    return (
+      <DatabaseProvider value={db}>
+        <MyApp />
+      </DatabaseProvider>
+    );
+  });
+}

@@ -1,0 +1,89 @@
+import { createContext, createElement, useContext, useSyncExternalStore, type ReactNode } from 'react';
+
+import type { Workout } from '../models/workout';
+
+type Listener = () => void;
+
+/**
+ * Holds the workout being edited. It refers to the given object, never a copy, so edits show
+ * wherever that workout is shown. Every setter call notifies exactly once, also when the value is
+ * unchanged: viewers rely on a notification per step, not per difference.
+ */
+export class WorkoutState {
+  private listeners = new Set<Listener>();
+  private version = 0;
+  private disposed = false;
+
+  constructor(readonly workout: Workout) {}
+
+  get rounds() {
+    return this.workout.rounds;
+  }
+  set rounds(value: number) {
+    this.workout.rounds = value;
+    this.notifyListeners();
+  }
+
+  get warmSeconds() {
+    return this.workout.warmSeconds;
+  }
+  set warmSeconds(value: number) {
+    this.workout.warmSeconds = value;
+    this.notifyListeners();
+  }
+
+  get workSeconds() {
+    return this.workout.workSeconds;
+  }
+  set workSeconds(value: number) {
+    this.workout.workSeconds = value;
+    this.notifyListeners();
+  }
+
+  get restSeconds() {
+    return this.workout.restSeconds;
+  }
+  set restSeconds(value: number) {
+    this.workout.restSeconds = value;
+    this.notifyListeners();
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    if (this.disposed) return () => {};
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Changes on every notification, so a subscriber sees each step even when values repeat. */
+  getVersion = (): number => this.version;
+
+  notifyListeners(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+}
+
+const WorkoutStateContext = createContext<WorkoutState | null>(null);
+
+export function WorkoutStateProvider({ value, children }: { value: WorkoutState; children?: ReactNode }) {
+  return createElement(WorkoutStateContext.Provider, { value }, children);
+}
+
+/** The holder above, without subscribing: for actions that read or change it once. */
+export function useWorkoutStateLookup(): WorkoutState {
+  const state = useContext(WorkoutStateContext);
+  if (!state) throw new Error('No WorkoutState above this component: wrap it in a WorkoutStateProvider.');
+  return state;
+}
+
+/** The holder above, re-rendering the caller on every notification. */
+export function useWorkoutState(): WorkoutState {
+  const state = useWorkoutStateLookup();
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  return state;
+}

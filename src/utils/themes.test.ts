@@ -1,0 +1,17 @@
+import { argb, darkTextTheme, textStyle, variant } from './themes';
+
+test('colours convert from 0xAARRGGBB to #RRGGBBAA', () => {
+  expect(argb(0xffff6838)).toBe('#FF6838FF');
+  expect(argb(0xcc1c1c1c)).toBe('#1C1C1CCC');
+  expect(argb(0x3dffffff)).toBe('#FFFFFF3D');
+});
+
+test('a variant keeps every property it does not change', () => {
+  const style = textStyle(variant(darkTextTheme.bodyText, { lineHeight: 1.0 }));
+  expect(style).toEqual({ fontFamily: 'Inter_400Regular', fontSize: 16, color: '#E9E9E9FF', lineHeight: 16 });
+});
+
+test('a weight change picks the Inter file of that weight', () => {
+  expect(textStyle(variant(darkTextTheme.bodyText, { fontWeight: 600 })).fontFamily).toBe('Inter_600SemiBold');
+  expect(textStyle(darkTextTheme.overlineText)).toMatchObject({ letterSpacing: 1, lineHeight: 12 * 1.4 });
+});

@@ -1,0 +1,157 @@
+import type { Theme } from '@react-navigation/native';
+import type { TextStyle } from 'react-native';
+
+/** A colour written as 0xAARRGGBB, turned into the #RRGGBBAA form React Native reads. */
+export function argb(value: number): string {
+  const hex = (value >>> 0).toString(16).padStart(8, '0');
+  return `#${hex.slice(2)}${hex.slice(0, 2)}`.toUpperCase();
+}
+
+export type FontWeight = 400 | 500 | 600 | 700;
+
+/**
+ * The family "Inter" is shipped as one font file per weight; React Native selects a custom
+ * font by file, not by weight, so each weight maps onto the family name it was loaded under.
+ */
+export const interFamilies: Record<FontWeight, string> = {
+  400: 'Inter_400Regular',
+  500: 'Inter_500Medium',
+  600: 'Inter_600SemiBold',
+  700: 'Inter_700Bold',
+};
+
+/** A named text style as the design gives it: line height as a multiple of the size. */
+export type TextToken = {
+  fontSize: number;
+  fontWeight: FontWeight;
+  lineHeight?: number;
+  letterSpacing?: number;
+  color: string;
+};
+
+export type TextThemeName =
+  | 'displayText'
+  | 'headingText'
+  | 'subheadingText'
+  | 'labelText'
+  | 'smallLabelText'
+  | 'buttonText'
+  | 'bodyText'
+  | 'secondaryText'
+  | 'captionText'
+  | 'overlineText';
+
+export type TextTheme = Readonly<Record<TextThemeName, Readonly<TextToken>>>;
+
+const white = argb(0xfff9f9f9);
+const grey = argb(0xff7e7e7e);
+
+export const darkTextTheme: TextTheme = Object.freeze({
+  displayText: { fontSize: 36, fontWeight: 700, lineHeight: 1.4, color: white },
+  headingText: { fontSize: 28, fontWeight: 700, lineHeight: 1.4, color: white },
+  subheadingText: { fontSize: 22, fontWeight: 700, color: white },
+  labelText: { fontSize: 16, fontWeight: 600, color: white },
+  smallLabelText: { fontSize: 12, fontWeight: 700, color: white },
+  buttonText: { fontSize: 18, fontWeight: 500, color: white },
+  bodyText: { fontSize: 16, fontWeight: 400, lineHeight: 1.6, color: argb(0xffe9e9e9) },
+  secondaryText: { fontSize: 14, fontWeight: 400, lineHeight: 1.6, color: grey },
+  captionText: { fontSize: 12, fontWeight: 400, lineHeight: 1.4, color: grey },
+  overlineText: { fontSize: 12, fontWeight: 400, lineHeight: 1.4, letterSpacing: 1.0, color: grey },
+});
+
+/** A variant of a named style: the given properties change, every other one is kept. */
+export function variant(token: TextToken, changes: Partial<TextToken>): TextToken {
+  return { ...token, ...changes };
+}
+
+/** The React Native style of a text token, in the Inter file of its weight. */
+export function textStyle(token: TextToken): TextStyle {
+  const style: TextStyle = {
+    fontFamily: interFamilies[token.fontWeight],
+    fontSize: token.fontSize,
+    color: token.color,
+  };
+  if (token.lineHeight !== undefined) style.lineHeight = token.lineHeight * token.fontSize;
+  if (token.letterSpacing !== undefined) style.letterSpacing = token.letterSpacing;
+  return style;
+}
+
+export const primaryPalette = Object.freeze({
+  50: argb(0xfffff3e0),
+  100: argb(0xffffe0b2),
+  200: argb(0xffffcc80),
+  300: argb(0xffffb74d),
+  400: argb(0xffffa726),
+  500: argb(0xffff9800),
+  600: argb(0xfffb8c00),
+  700: argb(0xfff57c00),
+  800: argb(0xffef6c00),
+  900: argb(0xffe65100),
+});
+
+export const darkTheme = Object.freeze({
+  brightness: 'dark' as const,
+  fontFamily: 'Inter',
+  textTheme: darkTextTheme,
+  colors: Object.freeze({
+    primary: argb(0xffffffff),
+    accent: argb(0xffffffff),
+    primarySwatch: primaryPalette[500],
+    pageBackground: argb(0xff000000),
+    background: argb(0xff000000),
+    card: argb(0xff1e1e1e),
+    divider: argb(0xff3e3d3d),
+    textSelection: argb(0x3dffffff),
+    icon: argb(0xffffffff),
+    /** Start button, hearts, play buttons, the work phase and the text cursor. */
+    highlight: argb(0xffff6838),
+    danger: argb(0xffff3232),
+    barrier: argb(0xcc1c1c1c),
+  }),
+  appBar: Object.freeze({
+    background: argb(0xff000000),
+    elevation: 0,
+    brightness: 'dark' as const,
+    icon: argb(0xffffffff),
+  }),
+  bottomSheet: Object.freeze({ background: argb(0xff000000), topRadius: 32 }),
+  textField: Object.freeze({
+    fill: argb(0xff1e1e1e),
+    radius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    hint: { fontSize: 16, fontWeight: 400, lineHeight: 1.6, color: argb(0x62ffffff) } as TextToken,
+    error: variant(darkTextTheme.captionText, { color: argb(0xffff3232) }),
+    prefix: { fontSize: 18, color: grey },
+  }),
+  cupertino: Object.freeze({
+    brightness: 'dark' as const,
+    primary: argb(0xffffffff),
+    contrasting: argb(0xff3e3d3d),
+    barBackground: argb(0xff3e3d3d),
+    pageBackground: argb(0xff1e1e1e),
+  }),
+  dialog: Object.freeze({ background: argb(0xff000000), radius: 18 }),
+  button: Object.freeze({ paddingHorizontal: 28, radius: 8, highlight: argb(0x3fffffff) }),
+  floatingActionButton: Object.freeze({ background: argb(0xffffffff), icon: argb(0xff000000) }),
+  unselectedToggle: argb(0x4dffffff),
+});
+
+/** The navigation container's theme, built from the same tokens. */
+export const navigationTheme: Theme = {
+  dark: true,
+  colors: {
+    primary: darkTheme.colors.primary,
+    background: darkTheme.colors.pageBackground,
+    card: darkTheme.appBar.background,
+    text: darkTextTheme.bodyText.color,
+    border: darkTheme.appBar.background,
+    notification: darkTheme.colors.highlight,
+  },
+  fonts: {
+    regular: { fontFamily: interFamilies[400], fontWeight: '400' },
+    medium: { fontFamily: interFamilies[500], fontWeight: '500' },
+    bold: { fontFamily: interFamilies[600], fontWeight: '600' },
+    heavy: { fontFamily: interFamilies[700], fontWeight: '700' },
+  },
+};
