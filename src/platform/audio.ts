@@ -1,0 +1,79 @@
+import { createAudioPlayer, preload, setAudioModeAsync, type AudioPlayer, type AudioSource, type AudioStatus } from 'expo-audio';
+
+/** The bundled sound files, keyed by their asset path (for instance "assets/audio/beep01.mp3"). */
+export type AudioAssets = Readonly<Record<string, AudioSource>>;
+
+/** A process-wide cache of short sounds, addressed by names relative to its asset prefix. */
+export interface AudioCache {
+  /** Starts fetching the named sounds; returns at once, and a failed load only means silence. */
+  loadAll(names: readonly string[]): void;
+  /** Starts the named sound from its beginning and returns at once. Throws if the request cannot be made. */
+  play(name: string): void;
+  /** The names whose loading was started. */
+  readonly loaded: ReadonlySet<string>;
+}
+
+// Players left over from plays that never reported their end (a refused autoplay, say) are let
+// go once there are this many, so a long workout cannot pile them up.
+const MAX_LIVE_PLAYERS = 8;
+
+/**
+ * Every play gets a player of its own, released when it reports its end, so a sound never waits
+ * for or cuts off one still playing (the three last-second beeps overlap on slow devices).
+ */
+export function createAudioCache(prefix: string, assets: AudioAssets): AudioCache {
+  const loaded = new Set<string>();
+  const live: AudioPlayer[] = [];
+  let modeSet = false;
+
+  const sourceOf = (name: string): AudioSource => {
+    const source = assets[prefix + name];
+    if (source === undefined) throw new Error(`No sound asset "${prefix + name}"`);
+    return source;
+  };
+
+  const release = (player: AudioPlayer) => {
+    const at = live.indexOf(player);
+    if (at < 0) return;
+    live.splice(at, 1);
+    try {
+      player.remove();
+    } catch {
+      // already gone on the native side
+    }
+  };
+
+  return {
+    loaded,
+    loadAll(names) {
+      if (!modeSet) {
+        modeSet = true;
+        // Cues ignore the silent switch and never lower other apps' audio.
+        setAudioModeAsync({ playsInSilentMode: true, interruptionMode: 'mixWithOthers' }).catch(() => {});
+      }
+      for (const name of names) {
+        if (loaded.has(name)) continue;
+        loaded.add(name);
+        try {
+          preload(sourceOf(name)).catch(() => {});
+        } catch {
+          // an unknown name simply stays silent when played
+        }
+      }
+    },
+    play(name) {
+      const player = createAudioPlayer(sourceOf(name));
+      live.push(player);
+      if (live.length > MAX_LIVE_PLAYERS) release(live[0]!);
+      player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
+        if (status.didJustFinish) release(player);
+      });
+      try {
+        player.play();
+      } catch (error) {
+        release(player);
+        throw error;
+      }
+    },
+  };
+}

@@ -1,0 +1,64 @@
+import { monotonicNow, type MonotonicClock } from './clock';
+
+export interface PeriodicTimer {
+  cancel(): void;
+  isActive(): boolean;
+}
+
+/** Starts a timer whose first expiry comes one period after the call. */
+export type PeriodicTimerFactory = (periodMs: number, onExpiry: () => void) => PeriodicTimer;
+
+/** What a periodic timer needs from its host: a monotonic clock and one-shot waits. */
+export interface Scheduler {
+  now: MonotonicClock;
+  setTimeout(callback: () => void, delayMs: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export const realScheduler: Scheduler = {
+  now: monotonicNow,
+  setTimeout: (callback, delayMs) => setTimeout(callback, delayMs),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/**
+ * A fixed-rate periodic timer. Expiry k is aimed at start + k × period and every wait is
+ * worked out afresh from the clock, so a late wake-up delays only its own expiry and lateness
+ * never adds up over a workout (a plain repeat that waits one period from each firing drifts by
+ * every frame it wakes late). After a stall longer than a period, the missed expiries run back
+ * to back, so whoever counts expiries is back on the right one at once.
+ */
+export function createPeriodicTimerFactory(scheduler: Scheduler = realScheduler): PeriodicTimerFactory {
+  return (periodMs, onExpiry) => {
+    const start = scheduler.now();
+    let fired = 0;
+    let active = true;
+    let handle: unknown;
+
+    const arm = () => {
+      const target = start + (fired + 1) * periodMs;
+      handle = scheduler.setTimeout(wake, Math.max(0, target - scheduler.now()));
+    };
+    const wake = () => {
+      handle = undefined;
+      while (active && scheduler.now() >= start + (fired + 1) * periodMs) {
+        fired += 1;
+        onExpiry();
+      }
+      if (active) arm();
+    };
+
+    arm();
+    return {
+      cancel() {
+        if (!active) return;
+        active = false;
+        if (handle !== undefined) scheduler.clearTimeout(handle);
+        handle = undefined;
+      },
+      isActive: () => active,
+    };
+  };
+}
+
+export const startPeriodicTimer: PeriodicTimerFactory = createPeriodicTimerFactory();

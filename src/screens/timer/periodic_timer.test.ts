@@ -1,0 +1,71 @@
+import { createPeriodicTimerFactory } from '../../platform/periodic_timer';
+import { JitteryScheduler, VirtualScheduler } from './timer_test_ports';
+
+/** Starts our timer on a host that wakes late; records when each expiry ran. */
+function jitteryRun(expiries: number, stallAt: number, stallMs: number, seed = 7) {
+  const scheduler = new JitteryScheduler({ seed, maxJitterMs: 17, stallAt, stallMs });
+  const fired: number[] = [];
+  const timer = createPeriodicTimerFactory(scheduler)(1000, () => fired.push(scheduler.now()));
+  scheduler.runUntil(() => fired.length >= expiries);
+  timer.cancel();
+  return fired;
+}
+
+describe('the fixed-rate periodic timer', () => {
+  test.each([
+    [7, 250],
+    [42, 17],
+    [2024, 599],
+  ])('seed %i, one wait 350 ms late at %i: every expiry on its own second, none skipped or doubled', (seed, stallAt) => {
+    const fired = jitteryRun(600, stallAt, 350, seed);
+    expect(fired).toHaveLength(600);
+    const lateness = fired.map((at, i) => at - (i + 1) * 1000);
+    const stalled = lateness.findIndex((late) => late > 20);
+    // Only the expiry whose own wait stalled is late; the one after it is back on time.
+    expect(stalled).toBe(stallAt);
+    expect(lateness[stalled]).toBeGreaterThanOrEqual(350);
+    expect(lateness[stalled]).toBeLessThan(370);
+    lateness.forEach((late, k) => {
+      if (k === stalled) return;
+      expect(late).toBeGreaterThanOrEqual(0);
+      expect(late).toBeLessThanOrEqual(20);
+    });
+  });
+
+  test('after a stall of several periods the missed expiries run back to back, then the rhythm resumes', () => {
+    const fired = jitteryRun(10, 3, 2500);
+    const lateness = fired.map((at, i) => Math.round(at - (i + 1) * 1000));
+    // Waits 0–2 are on time; wait 3 (for expiry 4) ends 2.5 s late, so expiries 4, 5 and 6 run at once.
+    expect(fired[3]).toBe(fired[4]);
+    expect(fired[4]).toBe(fired[5]);
+    expect(lateness[5]).toBeLessThanOrEqual(20 + 500);
+    for (const k of [0, 1, 2, 6, 7, 8, 9]) expect(lateness[k]).toBeLessThanOrEqual(20);
+  });
+
+  test('the first expiry comes one period after the start', () => {
+    const scheduler = new VirtualScheduler();
+    const fired: number[] = [];
+    scheduler.advance(123);
+    createPeriodicTimerFactory(scheduler)(1000, () => fired.push(scheduler.time));
+    scheduler.advance(3000);
+    expect(fired).toEqual([1123, 2123, 3123]);
+  });
+
+  test('cancelling, also from inside an expiry, stops it at once and leaves no wait behind', () => {
+    const scheduler = new VirtualScheduler();
+    let count = 0;
+    const timer = createPeriodicTimerFactory(scheduler)(1000, () => {
+      count += 1;
+      if (count === 2) timer.cancel();
+    });
+    expect(timer.isActive()).toBe(true);
+    // A stall: three expiries are due at once, but the second cancels the rest.
+    scheduler.time = 3500;
+    scheduler.advance(0);
+    expect(count).toBe(2);
+    expect(timer.isActive()).toBe(false);
+    expect(scheduler.pendingCount).toBe(0);
+    scheduler.advance(10_000);
+    expect(count).toBe(2);
+  });
+});

@@ -1,0 +1,356 @@
+import type { Workout } from '../../models/workout';
+import type { AudioCache } from '../../platform/audio';
+import type { WallClock } from '../../platform/clock';
+import type { LifecycleState, LifecycleSubscription } from '../../platform/lifecycle';
+import type { PeriodicTimer, PeriodicTimerFactory } from '../../platform/periodic_timer';
+import type { WakeLock } from '../../platform/wake_lock';
+
+/** One entry per second of a running workout, and one closing `finished`. */
+export enum TimerPhase {
+  warm = 'warm',
+  work = 'work',
+  rest = 'rest',
+  finished = 'finished',
+}
+
+export function timerPhaseText(phase: TimerPhase): string {
+  return `TimerPhase.${phase}`;
+}
+
+/** Runs t from where it stands to 1 over its duration, linearly, in step with the display. */
+export interface AnimationDriver {
+  /** The current t, from 0 to 1. */
+  readonly value: number;
+  /** t back to 0, stopped. */
+  reset(): void;
+  forward(): void;
+  dispose(): void;
+  /** Called whenever t changes. */
+  addListener(listener: () => void): void;
+}
+
+export type AnimationDriverFactory = (durationMs: number) => AnimationDriver;
+
+export type SoundCache = Pick<AudioCache, 'loadAll' | 'play'>;
+
+export interface TimerPorts {
+  periodicTimer: PeriodicTimerFactory;
+  now: WallClock;
+  sounds: SoundCache;
+  wakeLock: WakeLock;
+  lifecycle: LifecycleSubscription;
+  animationDriver: AnimationDriverFactory;
+}
+
+export type AnimationRange = { begin: number; end: number };
+
+export const RING_ANIMATION_MS = 500;
+const TICK_MS = 1000;
+
+export const timerSounds = {
+  beep01: 'audio/beep01.mp3',
+  beep02: 'audio/beep02.mp3',
+  finished: 'audio/finished.mp3',
+} as const;
+
+/**
+ * The timer screen's state: the timeline of a workout, its once-a-second tick, pause, and the
+ * silent catch-up after a stay in the background. Every public handler changes the state and
+ * then notifies its subscribers exactly once, so the screen renders once per change.
+ */
+export class _TimerScreenState {
+  readonly player: SoundCache;
+  workoutRange: AnimationRange | undefined;
+  workoutDriver: AnimationDriver | undefined;
+  phaseRange: AnimationRange | undefined;
+  phaseDriver: AnimationDriver | undefined;
+  isSoundOn = true;
+  isPaused = false;
+  rounds = 0;
+  warmSeconds = 0;
+  workSeconds = 0;
+  restSeconds = 0;
+  currentPhaseSeconds: number | undefined;
+  pausedAt: number | undefined;
+  resumedAt: number | undefined;
+  currentIndex = 0;
+  secondsInPhase = 0;
+  remainingSeconds = 0;
+  workoutProgress = 0.0;
+  phaseProgress = 0.0;
+  timer: PeriodicTimer | undefined;
+  readonly phases: TimerPhase[] = [];
+
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+  private started = false;
+  private disposed = false;
+  /** While a handler runs, frame notifications from the drivers are folded into its single one. */
+  private inHandler = false;
+  private unsubscribeLifecycle: (() => void) | undefined;
+
+  constructor(
+    readonly workout: Workout,
+    private readonly ports: TimerPorts,
+  ) {
+    this.player = ports.sounds;
+  }
+
+  // --- what the screen reads -------------------------------------------------------------
+
+  /** Value shown by the workout ring. */
+  get workoutAnimation(): number {
+    return animated(this.workoutRange, this.workoutDriver);
+  }
+
+  /** Value shown by the phase ring. */
+  get phaseAnimation(): number {
+    return animated(this.phaseRange, this.phaseDriver);
+  }
+
+  /** The entry of the second now shown. */
+  get currentPhase(): TimerPhase {
+    return this.phases[this.currentIndex] ?? TimerPhase.finished;
+  }
+
+  /** N, the seconds the workout runs. */
+  get totalSeconds(): number {
+    return this.workout.getTotalWorkoutTime();
+  }
+
+  get workoutRemainingSeconds(): number {
+    return this.totalSeconds - this.currentIndex;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Changes on every notification; what a subscriber compares to know it must render. */
+  getVersion = (): number => this.version;
+
+  // --- start-up and clean-up -------------------------------------------------------------
+
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this.handle(() => {
+      this.unsubscribeLifecycle = this.ports.lifecycle((state) => this._onLifecycleChange(state));
+      this.ports.wakeLock.enable();
+      this.rounds = this.workout.rounds;
+      this.warmSeconds = this.workout.warmSeconds;
+      this.workSeconds = this.workout.workSeconds;
+      this.restSeconds = this.workout.restSeconds;
+      this.remainingSeconds = this.warmSeconds;
+      this._preloadSounds();
+      this._calculatePhaseProgress(this.warmSeconds);
+      this._calculateWorkoutProgress();
+      this._initAnimations();
+      this._initPhases();
+      this._startTimer();
+    });
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.unsubscribeLifecycle?.();
+    this.unsubscribeLifecycle = undefined;
+    if (this.started) this.ports.wakeLock.disable();
+    this.timer?.cancel();
+    this.phaseDriver?.dispose();
+    this.workoutDriver?.dispose();
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  _initAnimations(): void {
+    this.phaseDriver = this.ports.animationDriver(RING_ANIMATION_MS);
+    this.phaseRange = { begin: 0.0, end: this.phaseProgress };
+    this.phaseDriver.addListener(this.onFrame);
+    this.workoutDriver = this.ports.animationDriver(RING_ANIMATION_MS);
+    this.workoutRange = { begin: 0.0, end: this.workoutProgress };
+    this.workoutDriver.addListener(this.onFrame);
+    this.phaseDriver.forward();
+    this.workoutDriver.forward();
+  }
+
+  _initPhases(): void {
+    for (let i = 0; i < this.warmSeconds; i++) this.phases.push(TimerPhase.warm);
+    for (let r = 0; r < this.rounds; r++) {
+      for (let i = 0; i < this.workSeconds; i++) this.phases.push(TimerPhase.work);
+      if (r < this.rounds - 1 && this.restSeconds > 0) {
+        for (let i = 0; i < this.restSeconds; i++) this.phases.push(TimerPhase.rest);
+      }
+    }
+    this.phases.push(TimerPhase.finished);
+  }
+
+  // --- the clock -------------------------------------------------------------------------
+
+  _startTimer(): void {
+    if (!(this.workoutProgress < 1)) return;
+    this.timer = this.ports.periodicTimer(TICK_MS, () => this.handle(() => this._executeTimerAction()));
+  }
+
+  _executeTimerAction(): void {
+    const phaseRange = this.phaseRange!;
+    const workoutRange = this.workoutRange!;
+    phaseRange.begin = this.phaseProgress;
+    this.phaseDriver!.reset();
+    workoutRange.begin = this.workoutProgress;
+    this.workoutDriver!.reset();
+
+    if (this.workoutProgress >= 1) {
+      this.phaseProgress = 1.0;
+      this.remainingSeconds = 0;
+      this.currentIndex += 1;
+      this.timer?.cancel();
+      this._playSound(timerSounds.finished);
+      return;
+    }
+
+    const consumed = this.phases[this.currentIndex];
+    this.currentIndex += 1;
+    const shown = this.phases[this.currentIndex] ?? TimerPhase.finished;
+    this.secondsInPhase = consumed === shown ? this.secondsInPhase + 1 : 0;
+    this.currentPhaseSeconds = this.lengthOf(shown);
+    this.remainingSeconds = this.currentPhaseSeconds - this.secondsInPhase;
+    if (this.remainingSeconds === 0) {
+      // Work follows work directly when there is no rest: a new period of the same kind begins.
+      this.secondsInPhase = 0;
+      this.remainingSeconds = this.currentPhaseSeconds;
+    }
+
+    if (this.remainingSeconds > 0 && this.remainingSeconds <= 3) {
+      this._playSound(timerSounds.beep02);
+    } else if (this.remainingSeconds === this.currentPhaseSeconds) {
+      this._playSound(timerSounds.beep01);
+    }
+
+    this._calculatePhaseProgress(this.currentPhaseSeconds);
+    this._calculateWorkoutProgress();
+
+    phaseRange.end = this.phaseProgress;
+    this.phaseDriver!.forward();
+    workoutRange.end = this.workoutProgress;
+    this.workoutDriver!.forward();
+  }
+
+  /**
+   * A phase of length 0 (a workout without warm-up, before its first tick) counts as complete,
+   * rather than dividing by zero and handing the ring an infinite share.
+   */
+  _calculatePhaseProgress(length: number): void {
+    this.phaseProgress = length === 0 ? 1.0 : (this.secondsInPhase + 1) / length;
+  }
+
+  _calculateWorkoutProgress(): void {
+    this.workoutProgress = (this.currentIndex + 1) / this.totalSeconds;
+  }
+
+  // --- user and platform events ----------------------------------------------------------
+
+  /** The play/pause control. A second under way when pausing is not carried over. */
+  _toggleTimer(): void {
+    this.handle(() => {
+      if (this.isPaused) this._startTimer();
+      else this.timer?.cancel();
+      this.isPaused = !this.isPaused;
+    });
+  }
+
+  /** The mute toggle; applies from the next cue on. */
+  _toggleSound(): void {
+    this.handle(() => {
+      this.isSoundOn = !this.isSoundOn;
+    });
+  }
+
+  _onLifecycleChange(state: LifecycleState): void {
+    this.handle(() => {
+      console.log(state);
+      if (this.isPaused) return;
+      if (state === 'background') {
+        this.pausedAt = this.ports.now();
+        this.timer?.cancel();
+      } else if (state === 'active' && !this.timer?.isActive()) {
+        this.resumedAt = this.ports.now();
+        this._addTimeOnBackground();
+        this._startTimer();
+      }
+    });
+  }
+
+  /** Replays, silently, the whole seconds spent in the background; the fraction is dropped. */
+  _addTimeOnBackground(): void {
+    if (this.pausedAt === undefined || this.resumedAt === undefined) return;
+    // A clock set back gives a negative span, which replays nothing.
+    const elapsed = Math.trunc((this.resumedAt - this.pausedAt) / 1000);
+    const wasSoundOn = this.isSoundOn;
+    this.isSoundOn = false;
+    for (let i = 0; i < elapsed; i++) {
+      if (this.currentIndex >= this.totalSeconds) break;
+      this._executeTimerAction();
+    }
+    this.isSoundOn = wasSoundOn;
+    this.pausedAt = undefined;
+    this.resumedAt = undefined;
+  }
+
+  // --- sounds ----------------------------------------------------------------------------
+
+  _preloadSounds(): void {
+    this.player.loadAll([timerSounds.beep01, timerSounds.beep02, timerSounds.finished]);
+  }
+
+  _playSound(name: string): void {
+    if (!this.isSoundOn) return;
+    try {
+      this.player.play(name);
+    } catch (error) {
+      console.log(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  // --- internals -------------------------------------------------------------------------
+
+  private lengthOf(phase: TimerPhase): number {
+    switch (phase) {
+      case TimerPhase.warm:
+        return this.warmSeconds;
+      case TimerPhase.work:
+        return this.workSeconds;
+      case TimerPhase.rest:
+        return this.restSeconds;
+      case TimerPhase.finished:
+        return 0;
+    }
+  }
+
+  private readonly onFrame = () => {
+    if (!this.inHandler) this.notify();
+  };
+
+  private handle(change: () => void): void {
+    if (this.disposed) return;
+    this.inHandler = true;
+    try {
+      change();
+    } finally {
+      this.inHandler = false;
+    }
+    this.notify();
+  }
+
+  private notify(): void {
+    if (this.disposed) return;
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function animated(range: AnimationRange | undefined, driver: AnimationDriver | undefined): number {
+  if (range === undefined || driver === undefined) return 0;
+  return range.begin + (range.end - range.begin) * driver.value;
+}
