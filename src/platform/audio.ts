@@ -1,4 +1,11 @@
-import { createAudioPlayer, preload, setAudioModeAsync, type AudioPlayer, type AudioSource, type AudioStatus } from 'expo-audio';
+import {
+  createAudioPlayer,
+  preload,
+  setAudioModeAsync,
+  type AudioPlayer,
+  type AudioSource,
+  type AudioStatus,
+} from 'expo-audio';
 
 /** The bundled sound files, keyed by their asset path (for instance "assets/audio/beep01.mp3"). */
 export type AudioAssets = Readonly<Record<string, AudioSource>>;
@@ -49,7 +56,9 @@ export function createAudioCache(prefix: string, assets: AudioAssets): AudioCach
       if (!modeSet) {
         modeSet = true;
         // Cues ignore the silent switch and never lower other apps' audio.
-        setAudioModeAsync({ playsInSilentMode: true, interruptionMode: 'mixWithOthers' }).catch(() => {});
+        setAudioModeAsync({ playsInSilentMode: true, interruptionMode: 'mixWithOthers' }).catch(
+          () => {},
+        );
       }
       for (const name of names) {
         if (loaded.has(name)) continue;

@@ -28,7 +28,9 @@ export const realScheduler: Scheduler = {
  * every frame it wakes late). After a stall longer than a period, the missed expiries run back
  * to back, so whoever counts expiries is back on the right one at once.
  */
-export function createPeriodicTimerFactory(scheduler: Scheduler = realScheduler): PeriodicTimerFactory {
+export function createPeriodicTimerFactory(
+  scheduler: Scheduler = realScheduler,
+): PeriodicTimerFactory {
   return (periodMs, onExpiry) => {
     const start = scheduler.now();
     let fired = 0;

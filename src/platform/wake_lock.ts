@@ -24,7 +24,10 @@ const TAG = 'quendal-timer';
  * do not give it back, so it is taken again on each return to the foreground. A refused request
  * (no wake-lock support, page not visible) only means the screen may dim: it is ignored.
  */
-export function createWakeLock(keepAwake: KeepAwake = expoKeepAwake, lifecycle: LifecycleSubscription = subscribeLifecycle): WakeLock {
+export function createWakeLock(
+  keepAwake: KeepAwake = expoKeepAwake,
+  lifecycle: LifecycleSubscription = subscribeLifecycle,
+): WakeLock {
   let wanted = false;
   let unsubscribe: (() => void) | undefined;
 

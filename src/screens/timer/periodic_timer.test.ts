@@ -16,21 +16,24 @@ describe('the fixed-rate periodic timer', () => {
     [7, 250],
     [42, 17],
     [2024, 599],
-  ])('seed %i, one wait 350 ms late at %i: every expiry on its own second, none skipped or doubled', (seed, stallAt) => {
-    const fired = jitteryRun(600, stallAt, 350, seed);
-    expect(fired).toHaveLength(600);
-    const lateness = fired.map((at, i) => at - (i + 1) * 1000);
-    const stalled = lateness.findIndex((late) => late > 20);
-    // Only the expiry whose own wait stalled is late; the one after it is back on time.
-    expect(stalled).toBe(stallAt);
-    expect(lateness[stalled]).toBeGreaterThanOrEqual(350);
-    expect(lateness[stalled]).toBeLessThan(370);
-    lateness.forEach((late, k) => {
-      if (k === stalled) return;
-      expect(late).toBeGreaterThanOrEqual(0);
-      expect(late).toBeLessThanOrEqual(20);
-    });
-  });
+  ])(
+    'seed %i, one wait 350 ms late at %i: every expiry on its own second, none skipped or doubled',
+    (seed, stallAt) => {
+      const fired = jitteryRun(600, stallAt, 350, seed);
+      expect(fired).toHaveLength(600);
+      const lateness = fired.map((at, i) => at - (i + 1) * 1000);
+      const stalled = lateness.findIndex((late) => late > 20);
+      // Only the expiry whose own wait stalled is late; the one after it is back on time.
+      expect(stalled).toBe(stallAt);
+      expect(lateness[stalled]).toBeGreaterThanOrEqual(350);
+      expect(lateness[stalled]).toBeLessThan(370);
+      lateness.forEach((late, k) => {
+        if (k === stalled) return;
+        expect(late).toBeGreaterThanOrEqual(0);
+        expect(late).toBeLessThanOrEqual(20);
+      });
+    },
+  );
 
   test('after a stall of several periods the missed expiries run back to back, then the rhythm resumes', () => {
     const fired = jitteryRun(10, 3, 2500);

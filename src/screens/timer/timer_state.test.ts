@@ -24,7 +24,11 @@ function open(w: Workout = Workout.fromMap()) {
 }
 
 /** What the screen shows for the second now shown. */
-const shown = (state: _TimerScreenState) => [state.currentPhase, state.remainingSeconds, state.workoutRemainingSeconds];
+const shown = (state: _TimerScreenState) => [
+  state.currentPhase,
+  state.remainingSeconds,
+  state.workoutRemainingSeconds,
+];
 
 /** Runs a workout to its end, recording what is shown and heard at every second t. */
 function timeline(w: Workout) {
@@ -68,7 +72,11 @@ describe('the timeline', () => {
 
   test.each([
     ['one round has no rest', workout(1, 3, 2, 5), [warm, warm, warm, work, work, finished]],
-    ['no rest: work runs on unbroken', workout(2, 1, 2, 0), [warm, work, work, work, work, finished]],
+    [
+      'no rest: work runs on unbroken',
+      workout(2, 1, 2, 0),
+      [warm, work, work, work, work, finished],
+    ],
     ['no warm-up starts with work', workout(2, 0, 1, 1), [work, rest, work, finished]],
   ])('%s', (_label, w, expected) => {
     const { state } = open(w);
@@ -163,9 +171,12 @@ describe('the run loop', () => {
     [548, work, 2, 2, beep02],
     [549, work, 1, 1, beep02],
     [550, finished, 0, 0, finishedSound],
-  ])('default workout at t = %i: %s, %i left in the phase, %i in the workout, sound %s', (t, phase, left, total, sound) => {
-    expect(defaultRun.rows.get(t)).toEqual([phase, left, total, sound]);
-  });
+  ])(
+    'default workout at t = %i: %s, %i left in the phase, %i in the workout, sound %s',
+    (t, phase, left, total, sound) => {
+      expect(defaultRun.rows.get(t)).toEqual([phase, left, total, sound]);
+    },
+  );
 
   test('the default workout plays a cue only at phase starts, last seconds and the end', () => {
     const heard = [...defaultRun.rows].filter(([, row]) => row[3] !== undefined);
@@ -232,7 +243,12 @@ describe('the run loop', () => {
     second();
     expect(state.phaseRange).toEqual({ begin: 1 / 10, end: 2 / 10 });
     expect(state.workoutRange).toEqual({ begin: 1 / 550, end: 2 / 550 });
-    expect([phaseDriver!.resets, phaseDriver!.forwards, workoutDriver!.resets, workoutDriver!.forwards]).toEqual([1, 2, 1, 2]);
+    expect([
+      phaseDriver!.resets,
+      phaseDriver!.forwards,
+      workoutDriver!.resets,
+      workoutDriver!.forwards,
+    ]).toEqual([1, 2, 1, 2]);
     expect(state.phaseAnimation).toBe(1 / 10);
     phaseDriver!.frame(1);
     expect(state.phaseAnimation).toBe(2 / 10);
@@ -298,29 +314,68 @@ describe('the background', () => {
     finishedHeard?: boolean;
   };
   test.each<Case>([
-    { label: '2.7 s away replays exactly 2 seconds', ranMs: 20_300, awayMs: 2700, index: 22, clock: true },
-    { label: 'away past the end stops the replay at the end', ranMs: 5000, awayMs: 1_000_000, index: 550, clock: false },
-    { label: 'paused by the user replays nothing', before: (s) => s._toggleTimer(), ranMs: 20_300, awayMs: 5000, index: 20, clock: false },
-    { label: 'a clock set back replays nothing', ranMs: 20_300, awayMs: 5000, wallShiftMs: -60_000, index: 20, clock: true },
-    { label: 'finished replays nothing', w: workout(1, 1, 1, 0), ranMs: 10_000, awayMs: 5000, index: 2, clock: false, finishedHeard: true },
-  ])('$label', ({ before, ranMs, awayMs, wallShiftMs = 0, w, index, clock, finishedHeard = false }) => {
-    const { state, fake, second } = open(w);
-    second(ranMs);
-    before?.(state);
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    fake.emitLifecycle('background');
-    expect(second(awayMs)).toEqual([]);
-    fake.wall.offset += wallShiftMs;
-    fake.emitLifecycle('active');
-    expect(log.mock.calls).toEqual([['background'], ['active']]);
-    log.mockRestore();
+    {
+      label: '2.7 s away replays exactly 2 seconds',
+      ranMs: 20_300,
+      awayMs: 2700,
+      index: 22,
+      clock: true,
+    },
+    {
+      label: 'away past the end stops the replay at the end',
+      ranMs: 5000,
+      awayMs: 1_000_000,
+      index: 550,
+      clock: false,
+    },
+    {
+      label: 'paused by the user replays nothing',
+      before: (s) => s._toggleTimer(),
+      ranMs: 20_300,
+      awayMs: 5000,
+      index: 20,
+      clock: false,
+    },
+    {
+      label: 'a clock set back replays nothing',
+      ranMs: 20_300,
+      awayMs: 5000,
+      wallShiftMs: -60_000,
+      index: 20,
+      clock: true,
+    },
+    {
+      label: 'finished replays nothing',
+      w: workout(1, 1, 1, 0),
+      ranMs: 10_000,
+      awayMs: 5000,
+      index: 2,
+      clock: false,
+      finishedHeard: true,
+    },
+  ])(
+    '$label',
+    ({ before, ranMs, awayMs, wallShiftMs = 0, w, index, clock, finishedHeard = false }) => {
+      const { state, fake, second } = open(w);
+      second(ranMs);
+      before?.(state);
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      fake.emitLifecycle('background');
+      expect(second(awayMs)).toEqual([]);
+      fake.wall.offset += wallShiftMs;
+      fake.emitLifecycle('active');
+      expect(log.mock.calls).toEqual([['background'], ['active']]);
+      log.mockRestore();
 
-    expect(state.currentIndex).toBe(index);
-    expect(fake.sounds.plays.filter((n) => n === finishedSound)).toEqual(finishedHeard ? [finishedSound] : []);
-    expect(state.timer?.isActive() ?? false).toBe(clock);
-    expect([state.pausedAt, state.resumedAt]).toEqual([undefined, undefined]);
-    expect(state.isSoundOn).toBe(true);
-  });
+      expect(state.currentIndex).toBe(index);
+      expect(fake.sounds.plays.filter((n) => n === finishedSound)).toEqual(
+        finishedHeard ? [finishedSound] : [],
+      );
+      expect(state.timer?.isActive() ?? false).toBe(clock);
+      expect([state.pausedAt, state.resumedAt]).toEqual([undefined, undefined]);
+      expect(state.isSoundOn).toBe(true);
+    },
+  );
 
   test('after the replay a new clock ticks one second after the return, with sound on', () => {
     const { state, fake, second } = open();

@@ -118,6 +118,10 @@ export class _TimerScreenState {
     return this.workout.getTotalWorkoutTime();
   }
 
+  get isStarted(): boolean {
+    return this.started;
+  }
+
   get workoutRemainingSeconds(): number {
     return this.totalSeconds - this.currentIndex;
   }
@@ -190,7 +194,9 @@ export class _TimerScreenState {
 
   _startTimer(): void {
     if (!(this.workoutProgress < 1)) return;
-    this.timer = this.ports.periodicTimer(TICK_MS, () => this.handle(() => this._executeTimerAction()));
+    this.timer = this.ports.periodicTimer(TICK_MS, () =>
+      this.handle(() => this._executeTimerAction()),
+    );
   }
 
   _executeTimerAction(): void {

@@ -82,7 +82,11 @@ export class FakeDriver implements AnimationDriver {
 
 export function fakePorts() {
   const scheduler = new VirtualScheduler();
-  const sounds = { loads: [] as string[][], plays: [] as string[], failWith: undefined as Error | undefined };
+  const sounds = {
+    loads: [] as string[][],
+    plays: [] as string[],
+    failWith: undefined as Error | undefined,
+  };
   const wakeLock = { calls: [] as string[] };
   const lifecycleListeners = new Set<(state: string) => void>();
   const drivers: FakeDriver[] = [];
@@ -150,7 +154,14 @@ export class JitteryScheduler implements Scheduler {
   private readonly pending = new Map<number, { at: number; callback: () => void }>();
   private readonly random: () => number;
 
-  constructor(private readonly options: { seed: number; maxJitterMs: number; stallAt: number; stallMs: number }) {
+  constructor(
+    private readonly options: {
+      seed: number;
+      maxJitterMs: number;
+      stallAt: number;
+      stallMs: number;
+    },
+  ) {
     this.random = seededRandom(options.seed);
   }
 
@@ -158,7 +169,10 @@ export class JitteryScheduler implements Scheduler {
 
   setTimeout = (callback: () => void, delayMs: number): unknown => {
     const index = this.waits++;
-    const late = index === this.options.stallAt ? this.options.stallMs : this.random() * this.options.maxJitterMs;
+    const late =
+      index === this.options.stallAt
+        ? this.options.stallMs
+        : this.random() * this.options.maxJitterMs;
     const id = this.nextId++;
     this.pending.set(id, { at: this.time + delayMs + late, callback });
     return id;

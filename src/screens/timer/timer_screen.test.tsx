@@ -1,0 +1,164 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+import { Path } from 'react-native-svg';
+
+import { SoundPlayer } from '../../models/soundPlayer';
+import { Workout } from '../../models/workout';
+import type { ScreenProps } from '../../navigation';
+import { argb } from '../../utils/themes';
+import { TimerScreen } from './timer_screen';
+
+/** A node of the rendered tree. */
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+
+jest.mock('expo-audio');
+const audio = jest.requireMock<typeof import('../../../__mocks__/expo-audio')>('expo-audio');
+
+/** The sounds started, by name, each one only once a player was really asked to play. */
+let plays: string[] = [];
+const heard = () => plays;
+
+let lifecycle: ((state: string) => void)[] = [];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  audio.resetAudio();
+  lifecycle = [];
+  plays = [];
+  const cache = SoundPlayer.instance.player;
+  const play = cache.play.bind(cache);
+  jest.spyOn(cache, 'play').mockImplementation((name) => {
+    const before = audio.players.filter((p) => p.plays > 0).length;
+    play(name);
+    if (audio.players.filter((p) => p.plays > 0).length > before)
+      plays.push(name.replace(/^audio\/(.*)\.mp3$/, '$1'));
+  });
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    lifecycle.push(listener as (state: string) => void);
+    return { remove: () => (lifecycle = lifecycle.filter((l) => l !== listener)) } as ReturnType<
+      typeof AppState.addEventListener
+    >;
+  });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function openTimer(workout = Workout.fromMap()) {
+  const goBack = jest.fn();
+  const props = {
+    navigation: { goBack },
+    route: { key: 'Timer', name: 'Timer', params: { workout } },
+  } as unknown as ScreenProps<'Timer'>;
+  const view = render(<TimerScreen {...props} />);
+  // Lets the icon font's load settle inside act.
+  await act(async () => {});
+  return { ...view, goBack };
+}
+
+const pass = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+/** The stroke colour of the arc that the named ring draws. */
+function arc(ringTestId: string): { stroke?: string; d?: string } {
+  const ring = screen.getByTestId(ringTestId);
+  return ring.findAll((node: ReactTestInstance) => node.type === Path)[0]?.props ?? {};
+}
+const arcColor = (ringTestId: string) => arc(ringTestId).stroke;
+/** A full turn is drawn as two half-turn arcs. */
+const isFullTurn = (ringTestId: string) => (arc(ringTestId).d?.match(/A/g) ?? []).length === 2;
+
+test('just opened: the title, the warm-up, both remaining times, the two keys, no sound', async () => {
+  await openTimer();
+  pass(600);
+  for (const text of ['Tabata', 'Warmup', '0:10', '9:10', 'Time Remaining'])
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  expect(screen.getByTestId('play_button_key')).toBeOnTheScreen();
+  expect(screen.getByTestId('volume_on_button_key')).toBeOnTheScreen();
+  expect(arcColor('phase_ring')).toBe(argb(0xffffeb3b));
+  expect(arcColor('workout_ring')).toBe(argb(0xffff3232));
+  expect(heard()).toEqual([]);
+});
+
+test('after ten seconds the work phase, with its colour and the cues that led to it', async () => {
+  await openTimer();
+  pass(10_000);
+  for (const text of ['Work', '1:30', '9:00']) expect(screen.getByText(text)).toBeOnTheScreen();
+  expect(arcColor('phase_ring')).toBe(argb(0xffff6838));
+  expect(heard()).toEqual(['beep02', 'beep02', 'beep02', 'beep01']);
+  pass(90_000);
+  expect(screen.getByText('Rest')).toBeOnTheScreen();
+  expect(arcColor('phase_ring')).toBe(argb(0xff2196f3));
+});
+
+test('pause shows the play symbol under "pause_button_key" and freezes the page; play resumes a second later', async () => {
+  await openTimer();
+  pass(2500);
+  fireEvent.press(screen.getByTestId('play_button_key'));
+  pass(100);
+  expect(screen.getByTestId('pause_button_key')).toBeOnTheScreen();
+  expect(screen.queryByTestId('play_button_key')).toBeNull();
+  pass(30_000);
+  expect(screen.getByText('0:08')).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('pause_button_key'));
+  pass(999);
+  expect(screen.getByText('0:08')).toBeOnTheScreen();
+  pass(1);
+  expect(screen.getByText('0:07')).toBeOnTheScreen();
+  pass(100);
+  expect(screen.getByTestId('play_button_key')).toBeOnTheScreen();
+});
+
+test('the mute toggle swaps its icon and key and silences the cues until it is tapped again', async () => {
+  await openTimer();
+  fireEvent.press(screen.getByTestId('volume_on_button_key'));
+  pass(200);
+  expect(screen.getByTestId('volume_off_button_key')).toBeOnTheScreen();
+  expect(screen.queryByTestId('volume_on_button_key')).toBeNull();
+  pass(10_000);
+  expect(heard()).toEqual([]);
+  fireEvent.press(screen.getByTestId('volume_off_button_key'));
+  pass(87_000);
+  expect(heard()).toEqual(['beep02']);
+});
+
+test('the end: "Finished", 0:00 twice, both rings full and no play/pause control', async () => {
+  await openTimer(new Workout(undefined, 'Short', 1, 2, 2, 0));
+  pass(3000);
+  expect(screen.getByTestId('play_button_key')).toBeOnTheScreen();
+  expect(screen.getAllByText('0:01')).toHaveLength(2);
+  pass(1000);
+  expect(screen.getByText('Finished')).toBeOnTheScreen();
+  expect(screen.getAllByText('0:00')).toHaveLength(2);
+  expect([isFullTurn('phase_ring'), isFullTurn('workout_ring')]).toEqual([true, true]);
+  expect(screen.queryByTestId('play_button_key')).toBeNull();
+  expect(screen.queryByTestId('pause_button_key')).toBeNull();
+  expect(heard()).toEqual(['beep02', 'beep02', 'beep02', 'finished']);
+  pass(60_000);
+  expect(screen.getByText('Finished')).toBeOnTheScreen();
+});
+
+test('a stay in the background is replayed silently on return', async () => {
+  await openTimer();
+  pass(1000);
+  act(() => lifecycle.forEach((l) => l('background')));
+  pass(2700);
+  act(() => lifecycle.forEach((l) => l('active')));
+  expect(screen.getByText('0:07')).toBeOnTheScreen();
+  expect(screen.getByText('9:07')).toBeOnTheScreen();
+  expect(heard()).toEqual([]);
+  pass(1000);
+  expect(screen.getByText('0:06')).toBeOnTheScreen();
+});
+
+test('close goes back, and once the page is gone nothing runs on', async () => {
+  const { goBack, unmount } = await openTimer();
+  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  expect(goBack).toHaveBeenCalledTimes(1);
+  unmount();
+  expect(lifecycle).toHaveLength(0);
+  pass(20_000);
+  expect(heard()).toEqual([]);
+});
