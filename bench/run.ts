@@ -10,7 +10,9 @@ async function run() {
     .filter((f) => !only || f.startsWith(only))
     .sort();
   for (const file of files) {
-    const section = (await import(pathToFileURL(join(__dirname, file)).href)) as { default: () => Promise<void> };
+    const section = (await import(pathToFileURL(join(__dirname, file)).href)) as {
+      default: () => Promise<void>;
+    };
     console.log(`\n## ${file.replace('.bench.ts', '')}`);
     await section.default();
   }

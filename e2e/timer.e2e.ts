@@ -1,0 +1,126 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Every start of a media element, by the sound file it plays. The sound cache fetches each file
+// once and plays it from a blob address, so the blob is traced back to the file it was read from.
+const recordSounds = () => {
+  const blobSource = new WeakMap<Blob, string>();
+  const urlSource = new Map<string, string>();
+  const plays: string[] = [];
+  (window as unknown as { __plays: string[] }).__plays = plays;
+  const blob = Response.prototype.blob;
+  Response.prototype.blob = async function (this: Response) {
+    const result = await blob.call(this);
+    blobSource.set(result, this.url);
+    return result;
+  };
+  const createObjectURL = URL.createObjectURL.bind(URL);
+  URL.createObjectURL = (object: Blob | MediaSource) => {
+    const url = createObjectURL(object);
+    const source = object instanceof Blob ? blobSource.get(object) : undefined;
+    if (source) urlSource.set(url, source);
+    return url;
+  };
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    const source = urlSource.get(this.src) ?? this.src;
+    plays.push(/(beep01|beep02|finished)/.exec(source)?.[1] ?? source);
+    return play.call(this);
+  };
+};
+
+const heard = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __plays: string[] }).__plays.slice());
+
+const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
+  page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+    Object.defineProperty(document, 'hidden', {
+      configurable: true,
+      get: () => value === 'hidden',
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+
+/** Opens the default workout from the home screen with the page's clock stopped. */
+async function startDefaultWorkout(page: Page) {
+  await page.addInitScript(recordSounds);
+  await page.clock.install({ time: new Date('2025-01-06T08:00:00Z') });
+  await page.goto('/');
+  const start = page.getByText('Start', { exact: true });
+  await expect(start).toBeVisible();
+  await page.clock.pauseAt(new Date('2025-01-06T08:01:00Z'));
+  await start.click({ force: true });
+  // Well under a second: enough for the page to mount, too little for a tick.
+  await page.clock.runFor(50);
+}
+
+test('the default workout runs from its warm-up to its end, with its cues', async ({ page }) => {
+  await startDefaultWorkout(page);
+  const remaining = page.getByTestId('workout_remaining_text');
+  for (const text of ['Tabata', 'Warmup', '0:10', 'Time Remaining'])
+    await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
+  await expect(remaining).toHaveText('9:10');
+  await expect(page.getByTestId('play_button_key')).toBeVisible();
+  await expect(page.getByTestId('volume_on_button_key')).toBeVisible();
+  expect(await heard(page)).toEqual([]);
+
+  await page.clock.runFor(10_000);
+  await expect(page.getByText('Work', { exact: true })).toBeVisible();
+  await expect(page.getByText('1:30', { exact: true })).toBeVisible();
+  await expect(remaining).toHaveText('9:00');
+  expect(await heard(page)).toEqual(['beep02', 'beep02', 'beep02', 'beep01']);
+
+  await page.clock.runFor(540_000);
+  await expect(page.getByText('Finished', { exact: true })).toBeVisible();
+  await expect(page.getByText('0:00', { exact: true })).toHaveCount(2);
+  await expect(page.getByTestId('play_button_key')).toHaveCount(0);
+  await expect(page.getByTestId('pause_button_key')).toHaveCount(0);
+  expect((await heard(page)).slice(-4)).toEqual(['beep02', 'beep02', 'beep02', 'finished']);
+});
+
+test('pause freezes the clock and mute silences the cues', async ({ page }) => {
+  await startDefaultWorkout(page);
+  const remaining = page.getByTestId('workout_remaining_text');
+  await page.clock.runFor(2000);
+  await page.getByTestId('play_button_key').click({ force: true });
+  await page.clock.runFor(200);
+  await expect(page.getByTestId('pause_button_key')).toBeVisible();
+  await expect(page.getByTestId('play_button_key')).toHaveCount(0);
+  await page.clock.runFor(30_000);
+  await expect(remaining).toHaveText('9:08');
+
+  await page.getByTestId('volume_on_button_key').click({ force: true });
+  await page.clock.runFor(300);
+  await expect(page.getByTestId('volume_off_button_key')).toBeVisible();
+  await page.getByTestId('pause_button_key').click({ force: true });
+  await page.clock.runFor(10_000);
+  await expect(remaining).toHaveText('8:58');
+  expect(await heard(page)).toEqual([]);
+});
+
+test('a hidden page replays the seconds it missed, silently', async ({ page }) => {
+  await startDefaultWorkout(page);
+  const remaining = page.getByTestId('workout_remaining_text');
+  await page.clock.runFor(1000);
+  await expect(remaining).toHaveText('9:09');
+  await setVisibility(page, 'hidden');
+  await page.clock.runFor(2700);
+  await expect(remaining).toHaveText('9:09');
+  await setVisibility(page, 'visible');
+  await expect(remaining).toHaveText('9:07');
+  await expect(page.getByText('0:07', { exact: true })).toBeVisible();
+  expect(await heard(page)).toEqual([]);
+  await page.clock.runFor(1000);
+  await expect(remaining).toHaveText('9:06');
+  await page.clock.runFor(3000);
+  await expect(remaining).toHaveText('9:03');
+  expect(await heard(page)).toEqual(['beep02']);
+});
+
+test('close leaves the timer for the home screen', async ({ page }) => {
+  await startDefaultWorkout(page);
+  await page.getByRole('button', { name: 'Close' }).click({ force: true });
+  await page.clock.runFor(1000);
+  await expect(page.getByTestId('workout_remaining_text')).toHaveCount(0);
+  await expect(page.getByText('Start', { exact: true })).toBeVisible();
+});
