@@ -13,7 +13,7 @@ import {
   type Scheduler,
 } from '../src/platform/periodic_timer';
 import { JitteryScheduler } from '../src/screens/timer/timer_test_ports';
-import { recordTicks, type TickRecord } from './tick_recorder';
+import { recordTicksScript, type TickLog } from './tick_recorder';
 
 const PERIOD = 1000;
 const EXPIRIES = 600;
@@ -69,7 +69,7 @@ async function realTicks(ticks: number) {
   });
   try {
     const page = await browser.newPage();
-    await page.addInitScript(recordTicks);
+    await page.addInitScript({ content: recordTicksScript });
     await page.goto(`http://127.0.0.1:${port}/`);
     const start = page.getByText('Start', { exact: true });
     try {
@@ -80,22 +80,22 @@ async function realTicks(ticks: number) {
     }
     await start.click();
     await page.waitForFunction(
-      (n) => (window as unknown as { __ticks: TickRecord[] }).__ticks.length > n,
+      (n) => (window as unknown as { __ticks: TickLog }).__ticks.records.length > n,
       ticks,
       {
         timeout: (ticks + 15) * PERIOD,
         polling: 200,
       },
     );
-    const records = await page.evaluate(() =>
-      (window as unknown as { __ticks: TickRecord[] }).__ticks.slice(),
-    );
-    const [first, ...rest] = records;
-    const lateness = rest.slice(0, ticks).map((r, i) => r.at - (first!.at + (i + 1) * PERIOD));
+    const log = await page.evaluate(() => (window as unknown as { __ticks: TickLog }).__ticks);
+    const [first, ...rest] = log.records;
+    if (log.clockStart === null) throw new Error('the timer screen started no one-second clock');
+    const clockStart = log.clockStart;
+    const lateness = rest.slice(0, ticks).map((r, i) => r.at - (clockStart + (i + 1) * PERIOD));
     console.log(
-      `real ticks in headless Chromium: ${lateness.length} ticks after "${first!.text}", lateness against start + k × 1000 ms: ` +
-        `median ${median(lateness).toFixed(1)} ms, max ${Math.max(...lateness).toFixed(1)} ms, min ${Math.min(...lateness).toFixed(1)} ms, ` +
-        `last (cumulative) ${lateness[lateness.length - 1]!.toFixed(1)} ms`,
+      `real ticks in headless Chromium: ${lateness.length} ticks after "${first!.text}", each new second on the page against clock start + k × 1000 ms: ` +
+        `median ${median(lateness).toFixed(1)} ms late, max ${Math.max(...lateness).toFixed(1)} ms, min ${Math.min(...lateness).toFixed(1)} ms, ` +
+        `tick ${lateness.length} ${lateness[lateness.length - 1]!.toFixed(1)} ms`,
     );
   } finally {
     await browser.close();

@@ -58,12 +58,11 @@ test('the default workout runs from its warm-up to its end, with its cues', asyn
   await startDefaultWorkout(page);
   const remaining = page.getByTestId('workout_remaining_text');
   for (const text of ['Tabata', 'Warmup', '0:10', 'Time Remaining'])
-    await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
+    await expect(page.getByText(text, { exact: true }).filter({ visible: true })).toHaveCount(1);
   await expect(remaining).toHaveText('9:10');
   await expect(page.getByTestId('play_button_key')).toBeVisible();
   await expect(page.getByTestId('volume_on_button_key')).toBeVisible();
   expect(await heard(page)).toEqual([]);
-
   await page.clock.runFor(10_000);
   await expect(page.getByText('Work', { exact: true })).toBeVisible();
   await expect(page.getByText('1:30', { exact: true })).toBeVisible();
