@@ -135,7 +135,9 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
         <View style={styles.flex} />
         {buildProgressWidget(state)}
         <View style={styles.flex} />
-        <Text testID="workout_remaining_text" style={styles.workoutRemaining}>{formatDuration(state.workoutRemainingSeconds)}</Text>
+        <Text testID="workout_remaining_text" style={styles.workoutRemaining}>
+          {formatDuration(state.workoutRemainingSeconds)}
+        </Text>
         <Text style={styles.timeRemaining}>Time Remaining</Text>
         <View style={styles.flex} />
         {state.workoutRemainingSeconds > 0 && buildTimerControls(state)}
