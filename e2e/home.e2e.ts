@@ -65,3 +65,19 @@ test('holding the Work minus steps every 128 ms down to 0:05 and stops there', a
   await expect(page.getByLabel('Work 0:05', { exact: true })).toBeVisible();
   await expect(text(page, '3:20')).toBeVisible();
 });
+
+test('Start, the heart and Saved dim while a finger is on them', async ({ page }) => {
+  await page.goto('/');
+  for (const name of ['Start', 'Save workout', 'Saved']) {
+    const target = button(page, name);
+    const box = (await target.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(target).toHaveCSS('opacity', '0.4');
+    // Sliding off before lifting cancels the tap, so the page stays as it is.
+    await page.mouse.move(2, 2);
+    await page.mouse.up();
+    await expect(target).toHaveCSS('opacity', '1');
+  }
+  await expect(text(page, '9:00')).toBeVisible();
+});
