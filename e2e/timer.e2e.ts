@@ -41,13 +41,18 @@ const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
 
-/** Opens the default workout from the home screen with the page's clock stopped. */
-async function startDefaultWorkout(page: Page) {
+/** A text on the page in front; the home screen stays mounted, hidden, under the timer. */
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** Opens the home screen's workout with the page's clock stopped; `compose` edits it first. */
+async function startDefaultWorkout(page: Page, compose?: () => Promise<void>) {
   await page.addInitScript(recordSounds);
   await page.clock.install({ time: new Date('2025-01-06T08:00:00Z') });
   await page.goto('/');
   const start = page.getByText('Start', { exact: true });
   await expect(start).toBeVisible();
+  await compose?.();
   await page.clock.pauseAt(new Date('2025-01-06T08:01:00Z'));
   await start.click({ force: true });
   // Well under a second: enough for the page to mount, too little for a tick.
@@ -58,20 +63,20 @@ test('the default workout runs from its warm-up to its end, with its cues', asyn
   await startDefaultWorkout(page);
   const remaining = page.getByTestId('workout_remaining_text');
   for (const text of ['Tabata', 'Warmup', '0:10', 'Time Remaining'])
-    await expect(page.getByText(text, { exact: true }).filter({ visible: true })).toHaveCount(1);
+    await expect(shown(page, text)).toHaveCount(1);
   await expect(remaining).toHaveText('9:10');
   await expect(page.getByTestId('play_button_key')).toBeVisible();
   await expect(page.getByTestId('volume_on_button_key')).toBeVisible();
   expect(await heard(page)).toEqual([]);
   await page.clock.runFor(10_000);
-  await expect(page.getByText('Work', { exact: true })).toBeVisible();
-  await expect(page.getByText('1:30', { exact: true })).toBeVisible();
+  await expect(shown(page, 'Work')).toBeVisible();
+  await expect(shown(page, '1:30')).toBeVisible();
   await expect(remaining).toHaveText('9:00');
   expect(await heard(page)).toEqual(['beep02', 'beep02', 'beep02', 'beep01']);
 
   await page.clock.runFor(540_000);
-  await expect(page.getByText('Finished', { exact: true })).toBeVisible();
-  await expect(page.getByText('0:00', { exact: true })).toHaveCount(2);
+  await expect(shown(page, 'Finished')).toBeVisible();
+  await expect(shown(page, '0:00')).toHaveCount(2);
   await expect(page.getByTestId('play_button_key')).toHaveCount(0);
   await expect(page.getByTestId('pause_button_key')).toHaveCount(0);
   expect((await heard(page)).slice(-4)).toEqual(['beep02', 'beep02', 'beep02', 'finished']);
@@ -107,7 +112,7 @@ test('a hidden page replays the seconds it missed, silently', async ({ page }) =
   await expect(remaining).toHaveText('9:09');
   await setVisibility(page, 'visible');
   await expect(remaining).toHaveText('9:07');
-  await expect(page.getByText('0:07', { exact: true })).toBeVisible();
+  await expect(shown(page, '0:07')).toBeVisible();
   expect(await heard(page)).toEqual([]);
   await page.clock.runFor(1000);
   await expect(remaining).toHaveText('9:06');
@@ -122,4 +127,13 @@ test('close leaves the timer for the home screen', async ({ page }) => {
   await page.clock.runFor(1000);
   await expect(page.getByTestId('workout_remaining_text')).toHaveCount(0);
   await expect(page.getByText('Start', { exact: true })).toBeVisible();
+});
+
+test('Start runs the workout as composed on the home screen', async ({ page }) => {
+  await startDefaultWorkout(page, async () => {
+    await page.getByRole('button', { name: 'Increase Rounds' }).click();
+    await expect(shown(page, '11:30')).toBeVisible();
+  });
+  // 5 rounds: 5 × 90 s of work, 4 × 60 s of rest and the 10 s warm-up.
+  await expect(page.getByTestId('workout_remaining_text')).toHaveText('11:40');
 });
