@@ -12,7 +12,7 @@ import {
   type PeriodicTimerFactory,
   type Scheduler,
 } from '../src/platform/periodic_timer';
-import { JitteryScheduler } from '../src/screens/timer/timer_test_ports';
+import { JitteryScheduler } from '../test/fake_ports';
 import { recordTicksScript, type TickLog } from './tick_recorder';
 
 const PERIOD = 1000;

@@ -1,5 +1,5 @@
 import { Workout } from '../../models/workout';
-import { fakePorts } from './timer_test_ports';
+import { fakePorts } from '../../../test/fake_ports';
 import { _TimerScreenState, RING_ANIMATION_MS, TimerPhase, timerPhaseText } from './timer_state';
 
 const { warm, work, rest, finished } = TimerPhase;

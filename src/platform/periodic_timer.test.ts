@@ -1,5 +1,5 @@
-import { createPeriodicTimerFactory } from '../../platform/periodic_timer';
-import { JitteryScheduler, VirtualScheduler } from './timer_test_ports';
+import { createPeriodicTimerFactory } from './periodic_timer';
+import { JitteryScheduler, VirtualScheduler } from '../../test/fake_ports';
 
 /** Starts our timer on a host that wakes late; records when each expiry ran. */
 function jitteryRun(expiries: number, stallAt: number, stallMs: number, seed = 7) {

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { getPaint, ProgressPainter, ringGeometry } from '../../components/progress_painter';
+import { getPaint, ProgressPainter, ringGeometry } from './progress_painter';
 
 /** A node of the rendered tree. */
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;

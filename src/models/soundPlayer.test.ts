@@ -1,9 +1,9 @@
-import { SoundPlayer } from '../../models/soundPlayer';
-import { createAudioCache } from '../../platform/audio';
+import { SoundPlayer } from './soundPlayer';
+import { createAudioCache } from '../platform/audio';
 
 jest.mock('expo-audio');
 
-type AudioStandIn = typeof import('../../../__mocks__/expo-audio');
+type AudioStandIn = typeof import('../../__mocks__/expo-audio');
 const audio = jest.requireMock<AudioStandIn>('expo-audio');
 
 const names = ['audio/beep01.mp3', 'audio/beep02.mp3', 'audio/finished.mp3'];

@@ -1,7 +1,7 @@
 // Fakes of the timer's ports for unit tests: virtual time, recorded sounds, a hand-driven
 // lifecycle and animation drivers whose t moves only when a test says so.
-import { createPeriodicTimerFactory, type Scheduler } from '../../platform/periodic_timer';
-import type { AnimationDriver, TimerPorts } from './timer_state';
+import { createPeriodicTimerFactory, type Scheduler } from '../src/platform/periodic_timer';
+import type { AnimationDriver, TimerPorts } from '../src/screens/timer/timer_state';
 
 /** A monotonic clock and one-shot waits in virtual milliseconds, run by `advance`. */
 export class VirtualScheduler implements Scheduler {

@@ -1,4 +1,4 @@
-import { createWakeLock, type KeepAwake } from '../../platform/wake_lock';
+import { createWakeLock, type KeepAwake } from './wake_lock';
 
 function setUp(
   behaviour: { activate?: () => Promise<void>; deactivate?: () => Promise<void> } = {},
