@@ -1,0 +1,58 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { argb } from '../utils/themes';
+import { PrimaryButton } from './primary_button';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('PrimaryButton', () => {
+  test('runs its action once per completed tap', () => {
+    const onPressed = jest.fn();
+    render(<PrimaryButton label="Start" onPressed={onPressed} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Start' }));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  test('is an orange rounded button with a white centred label', () => {
+    render(<PrimaryButton label="Start" onPressed={() => {}} />);
+    expect(screen.getByRole('button', { name: 'Start' })).toHaveStyle({
+      backgroundColor: argb(0xffff6838),
+      borderRadius: 16,
+      minHeight: 44,
+      paddingTop: 12,
+      paddingBottom: 11,
+    });
+    expect(screen.getByText('Start')).toHaveStyle({
+      color: '#FFFFFFFF',
+      fontSize: 18,
+      textAlign: 'center',
+    });
+  });
+
+  test('a new label cross-fades with the old one over 254 ms', () => {
+    const { rerender } = render(<PrimaryButton label="Start" onPressed={() => {}} />);
+    const old = () => screen.queryByText('Start', { includeHiddenElements: true });
+    const opacity = (node: ReturnType<typeof old>) => node?.props.style.opacity as number;
+    rerender(<PrimaryButton label="Resume" onPressed={() => {}} />);
+    expect(opacity(old())).toBe(1);
+    expect(opacity(screen.getByText('Resume'))).toBe(0);
+    expect(screen.getByRole('button', { name: 'Resume' })).toBeOnTheScreen();
+    act(() => {
+      jest.advanceTimersByTime(127);
+    });
+    expect(opacity(old())).toBeGreaterThan(0.3);
+    expect(opacity(old())).toBeLessThan(0.7);
+    expect(opacity(screen.getByText('Resume'))).toBeCloseTo(1 - opacity(old()), 5);
+    act(() => {
+      jest.advanceTimersByTime(150);
+    });
+    expect(old()).toBeNull();
+    expect(opacity(screen.getByText('Resume'))).toBe(1);
+  });
+});

@@ -1,0 +1,213 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { advanceFrames } from '../../test/render';
+import { argb } from '../utils/themes';
+import { TinySquareButton } from './tiny_square_button';
+
+const button = () => screen.getByRole('button', { name: 'Step' });
+const down = () => fireEvent(button(), 'responderGrant', {});
+const up = () => fireEvent(button(), 'responderRelease', {});
+
+/** Records the fake-clock time of every step, relative to the test's start. */
+function recorder() {
+  const start = Date.now();
+  const times: number[] = [];
+  const onTap = jest.fn(() => {
+    times.push(Date.now() - start);
+  });
+  return { onTap, times };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('TinySquareButton', () => {
+  test('a quick tap runs one step, at touch down', () => {
+    const { onTap, times } = recorder();
+    render(
+      <TinySquareButton icon="minus" onTap={onTap} disabled={false} accessibilityLabel="Step" />,
+    );
+    down();
+    expect(times).toEqual([0]);
+    advanceFrames(48);
+    up();
+    advanceFrames(1000);
+    expect(times).toEqual([0]);
+  });
+
+  test('holding for one second steps every 128 ms, then stops at release', () => {
+    const { onTap, times } = recorder();
+    render(
+      <TinySquareButton icon="plus" onTap={onTap} disabled={false} accessibilityLabel="Step" />,
+    );
+    down();
+    advanceFrames(1000);
+    up();
+    advanceFrames(1000);
+    expect(times).toEqual([0, 128, 256, 384, 512, 640, 768, 896]);
+  });
+
+  test('a disabled button runs nothing but still dims while pressed', () => {
+    const onTap = jest.fn();
+    render(<TinySquareButton icon="minus" onTap={onTap} disabled accessibilityLabel="Step" />);
+    expect(button()).toBeDisabled();
+    expect(within(button()).getByTestId('tiny_square_icon').props.color).toBe(argb(0xff7e7e7e));
+    down();
+    expect(button()).toHaveStyle({ opacity: 0.4 });
+    advanceFrames(500);
+    up();
+    expect(button()).not.toHaveStyle({ opacity: 0.4 });
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  test('an enabled button shows a light icon and dims only while pressed', () => {
+    render(
+      <TinySquareButton icon="plus" onTap={() => {}} disabled={false} accessibilityLabel="Step" />,
+    );
+    expect(within(button()).getByTestId('tiny_square_icon').props.color).toBe(argb(0xfff9f9f9));
+    expect(button()).not.toHaveStyle({ opacity: 0.4 });
+    down();
+    expect(button()).toHaveStyle({ opacity: 0.4 });
+    up();
+    expect(button()).not.toHaveStyle({ opacity: 0.4 });
+  });
+
+  test('release and press again within one wait starts no second loop and adds no step', () => {
+    const { onTap, times } = recorder();
+    render(
+      <TinySquareButton icon="plus" onTap={onTap} disabled={false} accessibilityLabel="Step" />,
+    );
+    down();
+    advanceFrames(48);
+    up();
+    advanceFrames(48);
+    down();
+    expect(times).toEqual([0]);
+    advanceFrames(400);
+    up();
+    advanceFrames(1000);
+    expect(times).toEqual([0, 128, 256, 384]);
+  });
+
+  test('a press after the loop has drained starts a new loop at once', () => {
+    const { onTap, times } = recorder();
+    render(
+      <TinySquareButton icon="plus" onTap={onTap} disabled={false} accessibilityLabel="Step" />,
+    );
+    down();
+    up();
+    advanceFrames(200);
+    down();
+    advanceFrames(200);
+    up();
+    advanceFrames(500);
+    expect(times).toEqual([0, 200, 328]);
+  });
+
+  test('a pointer taken away by the system ends the hold', () => {
+    const { onTap, times } = recorder();
+    render(
+      <TinySquareButton icon="plus" onTap={onTap} disabled={false} accessibilityLabel="Step" />,
+    );
+    down();
+    advanceFrames(200);
+    fireEvent(button(), 'responderTerminate', {});
+    advanceFrames(1000);
+    expect(times).toEqual([0, 128]);
+    expect(button()).not.toHaveStyle({ opacity: 0.4 });
+  });
+
+  test('removing the button mid-hold stops the loop and leaves no timer behind', () => {
+    const onTap = jest.fn();
+    const { unmount } = render(
+      <TinySquareButton icon="plus" onTap={onTap} disabled={false} accessibilityLabel="Step" />,
+    );
+    down();
+    advanceFrames(200);
+    expect(onTap).toHaveBeenCalledTimes(2);
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+    advanceFrames(1000);
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  test('a step that disables its own button is the last one of the hold', () => {
+    function Countdown() {
+      const [value, setValue] = useState(5);
+      return (
+        <>
+          <Text>{`value ${value}`}</Text>
+          <TinySquareButton
+            icon="minus"
+            onTap={() => setValue((v) => v - 1)}
+            disabled={value <= 1}
+            accessibilityLabel="Step"
+          />
+        </>
+      );
+    }
+    render(<Countdown />);
+    down();
+    advanceFrames(2000);
+    expect(screen.getByText('value 1')).toBeOnTheScreen();
+    expect(button()).toBeDisabled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('every step runs the latest onTap, not the one the hold started with', () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    const { rerender } = render(
+      <TinySquareButton icon="plus" onTap={first} disabled={false} accessibilityLabel="Step" />,
+    );
+    down();
+    advanceFrames(100);
+    rerender(
+      <TinySquareButton icon="plus" onTap={second} disabled={false} accessibilityLabel="Step" />,
+    );
+    advanceFrames(250);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).toHaveBeenCalledTimes(2);
+  });
+
+  test('once disabled mid-hold, enabling it again does not resume until the next press', () => {
+    const onTap = jest.fn();
+    const { rerender } = render(
+      <TinySquareButton icon="plus" onTap={onTap} disabled={false} accessibilityLabel="Step" />,
+    );
+    down();
+    advanceFrames(100);
+    rerender(<TinySquareButton icon="plus" onTap={onTap} disabled accessibilityLabel="Step" />);
+    advanceFrames(200);
+    rerender(
+      <TinySquareButton icon="plus" onTap={onTap} disabled={false} accessibilityLabel="Step" />,
+    );
+    advanceFrames(500);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    up();
+    down();
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    [false, 1],
+    [true, 0],
+  ])('a screen reader activation (disabled %s) runs %i step', (disabled, steps) => {
+    const onTap = jest.fn();
+    render(
+      <TinySquareButton icon="plus" onTap={onTap} disabled={disabled} accessibilityLabel="Step" />,
+    );
+    act(() => {
+      button().props.onAccessibilityAction({ nativeEvent: { actionName: 'activate' } });
+    });
+    expect(onTap).toHaveBeenCalledTimes(steps);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,122 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+
+import { argb } from '../utils/themes';
+import { Icon, type IconName } from './icons';
+
+export type TinySquareButtonProps = {
+  icon: IconName;
+  /** One step; runs at touch down and again every 128 ms while held. */
+  onTap: () => void;
+  disabled: boolean;
+  /** What a screen reader says for the icon-only button. */
+  accessibilityLabel: string;
+};
+
+const REPEAT_MS = 128;
+
+/**
+ * Small square icon button that acts on touch down and repeats while held. It listens to raw
+ * responder events rather than Pressable's press events: those are delayed (a minimum press
+ * duration on phones, a start delay on the web), which would add steps to a quick tap.
+ */
+export function TinySquareButton({
+  icon,
+  onTap,
+  disabled,
+  accessibilityLabel,
+}: TinySquareButtonProps) {
+  const [pressedLook, setPressedLook] = useState(false);
+  const isPressed = useRef(false);
+  const isRepeating = useRef(false);
+  const mounted = useRef(true);
+  const wait = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The running loop reads the inputs of the latest render, never those it started with.
+  const current = useRef({ onTap, disabled });
+  useLayoutEffect(() => {
+    current.current = { onTap, disabled };
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      isPressed.current = false;
+      isRepeating.current = false;
+      if (wait.current !== null) clearTimeout(wait.current);
+      wait.current = null;
+    };
+  }, []);
+
+  const check = () => {
+    wait.current = null;
+    if (!mounted.current) return;
+    if (!isPressed.current || current.current.disabled) {
+      isRepeating.current = false;
+      return;
+    }
+    current.current.onTap();
+    wait.current = setTimeout(check, REPEAT_MS);
+  };
+
+  const performOnTapWhilePressed = () => {
+    if (isRepeating.current || current.current.disabled) return;
+    isRepeating.current = true;
+    check();
+  };
+
+  const pointerDown = () => {
+    isPressed.current = true;
+    setPressedLook(true);
+    performOnTapWhilePressed();
+  };
+
+  // A lifted finger and a pointer taken away by the system (a scroll, an incoming call) both end
+  // the hold; the loop notices at its next check, so no step runs after either.
+  const pointerUp = () => {
+    isPressed.current = false;
+    setPressedLook(false);
+  };
+
+  // Screen readers activate without touching down: one step, as a quick tap would give.
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'activate' && !current.current.disabled)
+      current.current.onTap();
+  };
+
+  return (
+    <View
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled }}
+      accessibilityActions={[{ name: 'activate' }]}
+      onAccessibilityAction={onAccessibilityAction}
+      onStartShouldSetResponder={() => true}
+      onResponderGrant={pointerDown}
+      onResponderRelease={pointerUp}
+      onResponderTerminate={pointerUp}
+      style={[styles.box, pressedLook && styles.pressed]}
+    >
+      <Icon
+        name={icon}
+        size={18}
+        color={disabled ? disabledColour : enabledColour}
+        testID="tiny_square_icon"
+      />
+    </View>
+  );
+}
+
+const enabledColour = argb(0xfff9f9f9);
+const disabledColour = argb(0xff7e7e7e);
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: argb(0xff1e1e1e),
+    borderRadius: 8,
+    padding: 8,
+    cursor: 'pointer',
+  },
+  pressed: { opacity: 0.4 },
+});
