@@ -57,7 +57,7 @@ it('opens titled "Save Workout" with an empty, focused name field and no message
   expect(field()).toHaveDisplayValue('');
   expect(field().props.autoFocus).toBe(true);
   expect(field().props.cursorColor).toBe('#FF6838FF');
-  expect(screen.queryByText('A name is required')).toBeNull();
+  expect(screen.queryByText('A name is required')).not.toBeOnTheScreen();
 });
 
 it('stores nothing for an empty name and keeps the message while typing, until the next submission', async () => {
@@ -71,7 +71,7 @@ it('stores nothing for an empty name and keeps the message while typing, until t
 
   fireEvent.press(saveButton());
   await waitFor(() => expect(stack()).toEqual(['Home', 'Saved']));
-  expect(screen.queryByText('A name is required')).toBeNull();
+  expect(screen.queryByText('A name is required')).not.toBeOnTheScreen();
   expect(await tableRows(db)).toHaveLength(1);
 });
 
