@@ -110,5 +110,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: darkTheme.bottomSheet.topRadius,
     borderTopRightRadius: darkTheme.bottomSheet.topRadius,
     overflow: 'hidden',
+    // A mouse drag on the web would otherwise select text, which ends the drag gesture.
+    userSelect: 'none',
   },
 });
