@@ -1,7 +1,83 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-test('the app starts on the home screen', async ({ page }) => {
+const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+test('the home screen shows the default workout and its total', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('Tabata').first()).toBeVisible();
   await expect(page).toHaveTitle('Quendal');
+  await expect(text(page, 'Tabata')).toBeVisible();
+  await expect(text(page, 'Configure your workout and start your training.')).toBeVisible();
+  await expect(page.getByLabel('Rounds 4', { exact: true })).toHaveText('4');
+  await expect(page.getByLabel('Work 1:30', { exact: true })).toHaveText('1:30');
+  await expect(page.getByLabel('Rest 1:00', { exact: true })).toHaveText('1:00');
+  await expect(text(page, '9:00')).toBeVisible();
+  await expect(text(page, 'Total')).toBeVisible();
+  await expect(button(page, 'Start')).toBeVisible();
+  await expect(button(page, 'Saved')).toBeVisible();
+  await expect(button(page, 'Save workout')).toBeVisible();
+  for (const name of ['Rounds', 'Work', 'Rest']) {
+    await expect(button(page, `Decrease ${name}`)).toBeVisible();
+    await expect(button(page, `Increase ${name}`)).toBeVisible();
+  }
+});
+
+test('a tap on a plus button updates the total at once', async ({ page }) => {
+  await page.goto('/');
+  await button(page, 'Increase Rounds').click();
+  await expect(page.getByLabel('Rounds 5', { exact: true })).toBeVisible();
+  await expect(text(page, '11:30')).toBeVisible();
+});
+
+test('holding the Work minus steps every 128 ms down to 0:05 and stops there', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/');
+  await expect(text(page, '9:00')).toBeVisible();
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+
+  const minus = button(page, 'Decrease Work');
+  const box = (await minus.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  // Step k runs at (k - 1) x 128 ms: Work is 90 - 5k seconds and the total 4 x work + 3 x 60.
+  for (let k = 1; k <= 17; k += 1) {
+    if (k > 1) await page.clock.runFor(128);
+    const work = 90 - 5 * k;
+    const total = 4 * work + 180;
+    const clock = (s: number) => `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
+    await expect(page.getByLabel(`Work ${clock(work)}`, { exact: true })).toBeVisible();
+    await expect(text(page, clock(total))).toBeVisible();
+  }
+  await expect(minus).toHaveAttribute('aria-disabled', 'true');
+  await page.clock.runFor(1000);
+  await page.mouse.up();
+  await expect(page.getByLabel('Work 0:05', { exact: true })).toBeVisible();
+  await expect(text(page, '3:20')).toBeVisible();
+  await expect(minus).toHaveCSS('opacity', '1');
+
+  // Disabled, it still dims under the finger but steps no further.
+  await page.mouse.down();
+  await expect(minus).toHaveCSS('opacity', '0.4');
+  await page.clock.runFor(500);
+  await page.mouse.up();
+  await expect(minus).toHaveCSS('opacity', '1');
+  await expect(page.getByLabel('Work 0:05', { exact: true })).toBeVisible();
+  await expect(text(page, '3:20')).toBeVisible();
+});
+
+test('Start, the heart and Saved dim while a finger is on them', async ({ page }) => {
+  await page.goto('/');
+  for (const name of ['Start', 'Save workout', 'Saved']) {
+    const target = button(page, name);
+    const box = (await target.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(target).toHaveCSS('opacity', '0.4');
+    // Sliding off before lifting cancels the tap, so the page stays as it is.
+    await page.mouse.move(2, 2);
+    await page.mouse.up();
+    await expect(target).toHaveCSS('opacity', '1');
+  }
+  await expect(text(page, '9:00')).toBeVisible();
 });

@@ -7,11 +7,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { LogBox } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { LogBox, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from './navigation';
 import { openDatabase, type Database } from './platform/database';
+import { applySystemUi, navigationBarBackdrop } from './platform/system_ui';
 import { HomeScreen } from './screens/home';
 import { SavedScreen } from './screens/saved';
 import { TimerScreen } from './screens/timer/timer_screen';
@@ -65,11 +66,21 @@ const fonts = {
 
 export function MyApp() {
   const [fontsLoaded] = useFonts(fonts);
+  // Issued after every build, with the same values each time.
+  useEffect(() => {
+    applySystemUi();
+  });
   if (!fontsLoaded) return null;
+  const backdrop = navigationBarBackdrop();
   return (
     <SafeAreaProvider>
       <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Quendal' }}>
-        <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: navigationTheme.colors.background } }}>
+        <Stack.Navigator
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: navigationTheme.colors.background },
+          }}
+        >
           <Stack.Screen name="Home" component={HomeScreen} />
           <Stack.Screen name="Saved" component={SavedScreen} />
           <Stack.Screen
@@ -79,9 +90,32 @@ export function MyApp() {
           />
         </Stack.Navigator>
       </NavigationContainer>
+      {backdrop !== null && (
+        <SafeAreaInsetsContext.Consumer>
+          {(insets) => (
+            <View
+              testID="navigation_bar_backdrop"
+              style={[
+                styles.navigationBarBackdrop,
+                { height: insets?.bottom ?? 0, backgroundColor: backdrop },
+              ]}
+            />
+          )}
+        </SafeAreaInsetsContext.Consumer>
+      )}
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  navigationBarBackdrop: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    pointerEvents: 'none',
+  },
+});
 
 /**
  * Opens the database, then starts the interface with it. Native hosts ask for the root component

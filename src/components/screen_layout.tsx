@@ -24,7 +24,6 @@ export function ScreenLayout({ appBar, title, subtitle, children, bottom }: Scre
         style={styles.scroll}
         contentContainerStyle={styles.content}
         keyboardDismissMode="none"
-        keyboardShouldPersistTaps="handled"
         scrollsToTop
       >
         {appBar}

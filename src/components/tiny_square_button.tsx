@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import { Platform, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
 import { argb } from '../utils/themes';
 import { Icon, type IconName } from './icons';
@@ -36,6 +36,18 @@ export function TinySquareButton({
   useLayoutEffect(() => {
     current.current = { onTap, disabled };
   });
+
+  // On the web a disabled role-button becomes a disabled <button>, which gets no mouse events at
+  // all: it could neither dim while pressed nor see the release that ends a hold. There the
+  // state is told to assistive technology by the attribute alone.
+  const node = useRef<View>(null);
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    (node.current as unknown as HTMLElement | null)?.setAttribute(
+      'aria-disabled',
+      String(disabled),
+    );
+  }, [disabled]);
 
   useEffect(() => {
     mounted.current = true;
@@ -86,10 +98,11 @@ export function TinySquareButton({
 
   return (
     <View
+      ref={node}
       accessible
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
+      aria-disabled={Platform.OS === 'web' ? undefined : disabled}
       accessibilityActions={[{ name: 'activate' }]}
       onAccessibilityAction={onAccessibilityAction}
       onStartShouldSetResponder={() => true}

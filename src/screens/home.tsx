@@ -1,9 +1,122 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function HomeScreen() {
+import { EditableWorkoutDetails } from '../components/editable_workout_details';
+import { Icon } from '../components/icons';
+import { PrimaryButton } from '../components/primary_button';
+import { SaveWorkoutBottomSheet } from '../components/save_workout_bottom_sheet';
+import { ScreenLayout } from '../components/screen_layout';
+import { Workout } from '../models/workout';
+import type { RootStackParamList, ScreenProps } from '../navigation';
+import {
+  WorkoutState,
+  WorkoutStateProvider,
+  useWorkoutState,
+  useWorkoutStateLookup,
+} from '../states/workout.state';
+import { formatDuration } from '../utils/format_duration';
+import { argb, darkTextTheme, darkTheme, textStyle, variant } from '../utils/themes';
+
+// Only pushing is needed, so any page of the stack can hand in its navigation.
+type AppNavigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>;
+
+/** The first page: compose a workout, see its total, save it, start it. */
+export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
+  // Made once, on first render, and kept while the page lives, so edits survive trips to other pages.
+  const [state] = useState(() => new WorkoutState(Workout.fromMap()));
+  useEffect(() => () => state.dispose(), [state]);
+
   return (
-    <View>
-      <Text style={{ color: 'white' }}>Tabata</Text>
+    <WorkoutStateProvider value={state}>
+      <ScreenLayout
+        appBar={buildAppBar(navigation)}
+        title="Tabata"
+        subtitle="Configure your workout and start your training."
+        bottom={<StartButton />}
+      >
+        <View style={styles.editor}>
+          <EditableWorkoutDetails />
+        </View>
+        <WorkoutTotal />
+      </ScreenLayout>
+    </WorkoutStateProvider>
+  );
+}
+
+/** A bar that scrolls away with the page, with "Saved" at its right end. */
+export function buildAppBar(navigation: AppNavigation) {
+  return (
+    <View style={styles.appBar}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => _goToSavedWorkouts(navigation)}
+        style={({ pressed }) => [styles.savedButton, pressed && styles.pressed]}
+      >
+        <Text style={styles.savedText}>Saved</Text>
+      </Pressable>
     </View>
   );
 }
+
+function _goToSavedWorkouts(navigation: AppNavigation) {
+  navigation.push('Saved');
+}
+
+/** The workout's time without its warm-up, and the heart that saves it. */
+export function WorkoutTotal() {
+  const state = useWorkoutState();
+  const [saving, setSaving] = useState(false);
+  const workout = state.workout;
+  const shownTotal = workout.getTotalWorkoutTime() - workout.warmSeconds;
+  return (
+    <View style={styles.total}>
+      <Text style={styles.totalParagraph}>
+        <Text style={styles.totalTime}>{`${formatDuration(shownTotal)} `}</Text>
+        <Text style={styles.totalLabel}>Total</Text>
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Save workout"
+        onPress={() => setSaving(true)}
+        style={({ pressed }) => [styles.heart, pressed && styles.pressed]}
+      >
+        <Icon name="heart_outline" size={36} color={darkTheme.colors.highlight} />
+      </Pressable>
+      {saving && <SaveWorkoutBottomSheet workout={workout} onClose={() => setSaving(false)} />}
+    </View>
+  );
+}
+
+/** "Start" hands the timer the workout on screen itself, not a copy. */
+export function StartButton() {
+  const state = useWorkoutStateLookup();
+  const navigation = useNavigation<AppNavigation>();
+  return <PrimaryButton label="Start" onPressed={() => _openTimer(navigation, state)} />;
+}
+
+function _openTimer(navigation: AppNavigation, state: WorkoutState) {
+  navigation.push('Timer', { workout: state.workout });
+}
+
+const styles = StyleSheet.create({
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    backgroundColor: darkTheme.appBar.background,
+  },
+  savedButton: { paddingHorizontal: 28, minWidth: 44, minHeight: 44, justifyContent: 'center' },
+  savedText: textStyle(darkTextTheme.bodyText),
+  pressed: { opacity: 0.4 },
+  editor: { marginTop: 64 },
+  total: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 64 },
+  totalParagraph: { flex: 1 },
+  totalTime: textStyle(variant(darkTextTheme.displayText, { fontSize: 48 })),
+  totalLabel: textStyle(
+    variant(darkTextTheme.bodyText, { fontSize: 18, color: argb(0xff7e7e7e), fontWeight: 500 }),
+  ),
+  heart: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});
