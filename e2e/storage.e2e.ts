@@ -24,7 +24,9 @@ async function backToHome(page: Page) {
 
 const rowNames = (page: Page) => page.getByTestId('workout_row_name').allTextContents();
 
-test('two saved workouts are listed newest first and are still there after a reload', async ({ page }) => {
+test('two saved workouts are listed newest first and are still there after a reload', async ({
+  page,
+}) => {
   await page.goto('/');
   await saveFromHome(page, '  Morning  ');
   await expect.poll(() => rowNames(page)).toEqual(['Morning']);
@@ -53,7 +55,9 @@ test('an empty name is refused with a message that stays until the next try', as
   await expect.poll(() => rowNames(page)).toEqual(['Typed']);
 });
 
-test('the details sheet edits a workout, saves it, and the change outlives a reload', async ({ page }) => {
+test('the details sheet edits a workout, saves it, and the change outlives a reload', async ({
+  page,
+}) => {
   await page.goto('/');
   await saveFromHome(page, 'Legs');
 
@@ -71,7 +75,9 @@ test('the details sheet edits a workout, saves it, and the change outlives a rel
   await expect(page.getByTestId('workout_row_total')).toHaveText(['11:30 Total']);
 });
 
-test('Escape and a drag down dismiss the details sheet; edits stay in memory only', async ({ page }) => {
+test('Escape and a drag down dismiss the details sheet; edits stay in memory only', async ({
+  page,
+}) => {
   await page.goto('/');
   await saveFromHome(page, 'Arms');
 
@@ -87,7 +93,8 @@ test('Escape and a drag down dismiss the details sheet; edits stay in memory onl
   const box = (await sheet(page).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 12);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width / 2, box.y + 12 + step * 30);
+  for (let step = 1; step <= 10; step += 1)
+    await page.mouse.move(box.x + box.width / 2, box.y + 12 + step * 30);
   await page.mouse.up();
   await expect(sheet(page)).toHaveCount(0);
 
@@ -136,9 +143,30 @@ test('pulling the list down at its top shows the spinner and reloads', async ({ 
   await expect(page.getByTestId('refresh_indicator')).toHaveCount(0);
 });
 
-test('a row\'s play button opens the timer', async ({ page }) => {
+test("a row's play button opens the timer", async ({ page }) => {
   await page.goto('/');
   await saveFromHome(page, 'Go');
   await button(page, 'Start workout').click();
   await expect(text(page, 'These are your saved and ready to start workouts.')).toBeHidden();
+});
+
+test('a second tab cannot open the database: it shows nothing and reports the error', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(button(page, 'Save workout')).toBeVisible();
+
+  const second = await context.newPage();
+  const errors: string[] = [];
+  second.on('pageerror', (error) => errors.push(error.message));
+  second.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await second.goto('/');
+
+  await expect.poll(() => errors.join('\n'), { timeout: 15_000 }).toMatch(/Access Handle/);
+  await expect(second.getByRole('button')).toHaveCount(0);
+  // The first tab keeps working.
+  await saveFromHome(page, 'Still here');
 });

@@ -14,7 +14,8 @@ jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent:
 
 const directory = withFreshDatabaseDirectory();
 const file = () => join(directory(), 'database.db');
-const sqlite3 = (sql: string) => execFileSync('sqlite3', [file(), sql], { encoding: 'utf8' }).trim();
+const sqlite3 = (sql: string) =>
+  execFileSync('sqlite3', [file(), sql], { encoding: 'utf8' }).trim();
 
 describe('initDatabase', () => {
   it('creates database.db with the workouts table and version 1 on the first run', async () => {
@@ -64,7 +65,7 @@ describe('initDatabase', () => {
     ]);
   });
 
-  it('fails with SQLite\'s error and leaves version 0 when the table cannot be created', async () => {
+  it("fails with SQLite's error and leaves version 0 when the table cannot be created", async () => {
     // Another program made a table of that name but no version: the creation step collides with it.
     sqlite3('CREATE TABLE workouts (x TEXT)');
 
@@ -85,7 +86,9 @@ describe('initDatabase', () => {
 
 describe('main', () => {
   const registered = () => {
-    const { registerRootComponent } = jest.requireMock('expo') as { registerRootComponent: jest.Mock };
+    const { registerRootComponent } = jest.requireMock('expo') as {
+      registerRootComponent: jest.Mock;
+    };
     return registerRootComponent.mock.calls.at(-1)?.[0] as ComponentType;
   };
 

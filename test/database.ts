@@ -36,6 +36,12 @@ export function tableRows(db: Database) {
   return db.getAllAsync<Record<string, unknown>>('SELECT * FROM workouts ORDER BY id', []);
 }
 
-export function workout(name: string, rounds = 4, workSeconds = 90, restSeconds = 60, id?: number): Workout {
+export function workout(
+  name: string,
+  rounds = 4,
+  workSeconds = 90,
+  restSeconds = 60,
+  id?: number,
+): Workout {
   return new Workout(id, name, rounds, 10, workSeconds, restSeconds);
 }

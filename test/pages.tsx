@@ -16,7 +16,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** A page that only says which page it is and what it was given. */
 export function probe(name: string) {
   return function Probe({ route }: { route: { params?: object } }) {
-    return <Text>{`${name} page${route.params ? ` ${Object.keys(route.params).join(',')}` : ''}`}</Text>;
+    return (
+      <Text>{`${name} page${route.params ? ` ${Object.keys(route.params).join(',')}` : ''}`}</Text>
+    );
   };
 }
 

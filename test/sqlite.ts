@@ -29,7 +29,8 @@ export const statementLog: string[] = [];
 
 function normalise(params: unknown[]): BindParams | undefined {
   // expo-sqlite takes the values as separate arguments, one array, or one object of named values.
-  if (params.length === 1 && (Array.isArray(params[0]) || isRecord(params[0]))) return toBind(params[0] as Params);
+  if (params.length === 1 && (Array.isArray(params[0]) || isRecord(params[0])))
+    return toBind(params[0] as Params);
   return params.length ? toBind(params as Bind[]) : undefined;
 }
 
@@ -81,7 +82,10 @@ export class SQLiteDatabase {
     });
   }
 
-  runAsync(source: string, ...params: unknown[]): Promise<{ lastInsertRowId: number; changes: number }> {
+  runAsync(
+    source: string,
+    ...params: unknown[]
+  ): Promise<{ lastInsertRowId: number; changes: number }> {
     return this.later(source, () => {
       this.db.run(source, normalise(params));
       const changes = this.db.getRowsModified();
@@ -119,7 +123,11 @@ export class SQLiteDatabase {
 }
 
 /** Opens `name` in `directory` (the default one unless given); ":memory:" keeps no file. */
-export async function openDatabaseAsync(name: string, _options?: unknown, directory?: string): Promise<SQLiteDatabase> {
+export async function openDatabaseAsync(
+  name: string,
+  _options?: unknown,
+  directory?: string,
+): Promise<SQLiteDatabase> {
   const SQL = await engine();
   if (name === ':memory:') return new SQLiteDatabase(name, new SQL.Database());
   const folder = directory ?? defaultDatabaseDirectory;

@@ -6,7 +6,12 @@ import type { Workout } from '../models/workout';
 import { useDatabase } from '../store/database_context';
 import { printError } from '../store/print_error';
 import { deleteWorkoutById, updateWorkoutById } from '../store/workout_store';
-import { useWorkoutState, useWorkoutStateLookup, WorkoutState, WorkoutStateProvider } from '../states/workout.state';
+import {
+  useWorkoutState,
+  useWorkoutStateLookup,
+  WorkoutState,
+  WorkoutStateProvider,
+} from '../states/workout.state';
 import { formatDuration } from '../utils/format_duration';
 import { darkTextTheme, darkTheme, textStyle, variant } from '../utils/themes';
 import { BottomSheet } from './bottom_sheet';
@@ -56,7 +61,11 @@ export function DetailsWorkoutBottomSheet({ workout, onClose }: DetailsWorkoutBo
         <View
           style={[
             styles.content,
-            { paddingLeft: 28 + insets.left, paddingRight: 28 + insets.right, paddingBottom: 32 + insets.bottom },
+            {
+              paddingLeft: 28 + insets.left,
+              paddingRight: 28 + insets.right,
+              paddingBottom: 32 + insets.bottom,
+            },
           ]}
         >
           <View style={styles.header}>
@@ -117,7 +126,15 @@ export function BottomSheetActions({ control }: { control: SheetControl }) {
   );
 }
 
-function ActionButton({ label, labelStyle, onPress }: { label: string; labelStyle: object; onPress: () => void }) {
+function ActionButton({
+  label,
+  labelStyle,
+  onPress,
+}: {
+  label: string;
+  labelStyle: object;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -145,9 +162,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.4 },
-  saveLabel: { ...textStyle(variant(darkTextTheme.bodyText, { lineHeight: 1.0 })), textAlign: 'center' },
+  saveLabel: {
+    ...textStyle(variant(darkTextTheme.bodyText, { lineHeight: 1.0 })),
+    textAlign: 'center',
+  },
   deleteLabel: {
-    ...textStyle(variant(darkTextTheme.bodyText, { lineHeight: 1.0, color: darkTheme.colors.danger })),
+    ...textStyle(
+      variant(darkTextTheme.bodyText, { lineHeight: 1.0, color: darkTheme.colors.danger }),
+    ),
     textAlign: 'center',
   },
 });

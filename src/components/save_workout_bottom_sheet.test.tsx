@@ -78,22 +78,32 @@ it('stores nothing for an empty name and keeps the message while typing, until t
 it.each([
   ['the heart', () => fireEvent.press(saveButton())],
   ['the keyboard action', () => fireEvent(field(), 'submitEditing')],
-])('stores a trimmed copy of the home workout through %s, then shows the saved list', async (_how, submit) => {
-  const { stack } = renderSheet();
-  fireEvent.changeText(field(), '  Morning legs  ');
+])(
+  'stores a trimmed copy of the home workout through %s, then shows the saved list',
+  async (_how, submit) => {
+    const { stack } = renderSheet();
+    fireEvent.changeText(field(), '  Morning legs  ');
 
-  submit();
+    submit();
 
-  await waitFor(() => expect(stack()).toEqual(['Home', 'Saved']));
-  expect(screen.getByText('Saved page')).toBeOnTheScreen();
-  // The home page is covered by the saved list now, so it is hidden from accessibility.
-  expect(screen.getByText('sheet closed', { includeHiddenElements: true })).toBeTruthy();
-  expect(closes).toBe(1);
-  expect(await tableRows(db)).toEqual([
-    { id: 1, name: 'Morning legs', rounds: 6, warm_seconds: 10, work_seconds: 45, rest_seconds: 15 },
-  ]);
-  expect(homeWorkout).toEqual(new Workout(undefined, 'Tabata', 6, 10, 45, 15));
-});
+    await waitFor(() => expect(stack()).toEqual(['Home', 'Saved']));
+    expect(screen.getByText('Saved page')).toBeOnTheScreen();
+    // The home page is covered by the saved list now, so it is hidden from accessibility.
+    expect(screen.getByText('sheet closed', { includeHiddenElements: true })).toBeTruthy();
+    expect(closes).toBe(1);
+    expect(await tableRows(db)).toEqual([
+      {
+        id: 1,
+        name: 'Morning legs',
+        rounds: 6,
+        warm_seconds: 10,
+        work_seconds: 45,
+        rest_seconds: 15,
+      },
+    ]);
+    expect(homeWorkout).toEqual(new Workout(undefined, 'Tabata', 6, 10, 45, 15));
+  },
+);
 
 it('stores a name of spaces as an empty name', async () => {
   const { stack } = renderSheet();
@@ -103,7 +113,7 @@ it('stores a name of spaces as an empty name', async () => {
   expect((await tableRows(db)).map((row) => row.name)).toEqual(['']);
 });
 
-it('prints the failing insert\'s own text and leaves the sheet as it was', async () => {
+it("prints the failing insert's own text and leaves the sheet as it was", async () => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   await db.execAsync('PRAGMA query_only = 1');
   const { stack } = renderSheet();

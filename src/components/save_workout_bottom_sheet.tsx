@@ -112,7 +112,11 @@ const styles = StyleSheet.create({
     caretColor: darkTheme.colors.highlight,
     outlineWidth: 0,
   } as TextStyle,
-  error: { ...textStyle(darkTheme.textField.error), marginTop: 4, marginLeft: darkTheme.textField.paddingHorizontal },
+  error: {
+    ...textStyle(darkTheme.textField.error),
+    marginTop: 4,
+    marginLeft: darkTheme.textField.paddingHorizontal,
+  },
   heart: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.4 },
 });

@@ -33,7 +33,8 @@ function openSaved() {
   return view;
 }
 
-const queries = () => statementLog.filter((sql) => sql === 'SELECT * FROM workouts ORDER BY id DESC').length;
+const queries = () =>
+  statementLog.filter((sql) => sql === 'SELECT * FROM workouts ORDER BY id DESC').length;
 const rowNames = () => screen.getAllByTestId('workout_row_name').map((node) => node.props.children);
 const detailsButtons = () => screen.getAllByRole('button', { name: 'Workout details' });
 const sheet = () => within(screen.getByTestId('bottom_sheet'));
@@ -52,7 +53,9 @@ describe('the list', () => {
     expect(screen.queryByTestId('saved_empty')).not.toBeOnTheScreen();
 
     expect(
-      await screen.findByText('You don\'t have saved workouts yet. Add them by tapping the "\u2661" button.'),
+      await screen.findByText(
+        'You don\'t have saved workouts yet. Add them by tapping the "\u2661" button.',
+      ),
     ).toBeOnTheScreen();
     expect(screen.queryAllByRole('button', { name: 'Start workout' })).toHaveLength(0);
   });
@@ -267,24 +270,27 @@ describe('the details sheet', () => {
     expect(await screen.findByTestId('saved_empty')).toBeOnTheScreen();
   });
 
-  it.each(['Save', 'Delete'])('prints the error of a failed %s and stays open with the edits', async (label) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await openWithDefault();
-    const loads = queries();
-    press('Increase Rounds');
-    await db.execAsync('PRAGMA query_only = 1');
+  it.each(['Save', 'Delete'])(
+    'prints the error of a failed %s and stays open with the edits',
+    async (label) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      await openWithDefault();
+      const loads = queries();
+      press('Increase Rounds');
+      await db.execAsync('PRAGMA query_only = 1');
 
-    fireEvent.press(sheet().getByRole('button', { name: label }));
+      fireEvent.press(sheet().getByRole('button', { name: label }));
 
-    await waitFor(() => expect(log).toHaveBeenCalledWith('attempt to write a readonly database'));
-    expect(sheet().getByText('11:30 Total')).toBeOnTheScreen();
-    expect(queries()).toBe(loads);
+      await waitFor(() => expect(log).toHaveBeenCalledWith('attempt to write a readonly database'));
+      expect(sheet().getByText('11:30 Total')).toBeOnTheScreen();
+      expect(queries()).toBe(loads);
 
-    // Once the database takes writes again, a new tap goes through.
-    await db.execAsync('PRAGMA query_only = 0');
-    fireEvent.press(sheet().getByRole('button', { name: label }));
-    await waitFor(() => expect(screen.queryByTestId('bottom_sheet')).not.toBeOnTheScreen());
-  });
+      // Once the database takes writes again, a new tap goes through.
+      await db.execAsync('PRAGMA query_only = 0');
+      fireEvent.press(sheet().getByRole('button', { name: label }));
+      await waitFor(() => expect(screen.queryByTestId('bottom_sheet')).not.toBeOnTheScreen());
+    },
+  );
 
   it.each([
     ['Save', 'Save'],
@@ -301,7 +307,9 @@ describe('the details sheet', () => {
     await waitFor(() => expect(queries()).toBe(loads + 1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(queries()).toBe(loads + 1);
-    expect(statementLog.slice(writes).filter((sql) => /^(UPDATE|DELETE)/.test(sql))).toHaveLength(1);
+    expect(statementLog.slice(writes).filter((sql) => /^(UPDATE|DELETE)/.test(sql))).toHaveLength(
+      1,
+    );
     expect((await tableRows(db)).length).toBe(first === 'Delete' ? 2 : 3);
   });
 

@@ -119,7 +119,12 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
   const showEmpty = !isLoading && savedWorkouts.length === 0;
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+    <View
+      style={[
+        styles.page,
+        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
       <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
         {(refreshControl, onScroll) => (
           <FlatList
@@ -164,7 +169,11 @@ function TopBar({ onBack }: { onBack: () => void }) {
         onPress={onBack}
         style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
       >
-        <Ionicons name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'} size={24} color={darkTheme.appBar.icon} />
+        <Ionicons
+          name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'}
+          size={24}
+          color={darkTheme.appBar.icon}
+        />
       </Pressable>
     </View>
   );
@@ -190,7 +199,10 @@ export type WorkoutRowProps = {
 /** One stored workout: its name and total, its details button and its play button. */
 export function WorkoutRow({ workout, onChange }: WorkoutRowProps) {
   const navigation = useNavigation<Navigation>();
-  const [sheet, setSheet] = useState<{ workout: Workout; close: (result?: boolean) => void } | null>(null);
+  const [sheet, setSheet] = useState<{
+    workout: Workout;
+    close: (result?: boolean) => void;
+  } | null>(null);
 
   // Resolves with the sheet's result: true after a Save or Delete, nothing when dismissed.
   const _showDetailsBottomSheet = async (sheetWorkout: Workout) => {
@@ -285,7 +297,10 @@ function PullToRefresh({
         <Animated.View
           testID="refresh_indicator"
           pointerEvents="none"
-          style={[styles.spinnerDisc, { transform: [{ translateY: refreshing ? PULL_TO_REFRESH / 2 : gesture.pull }] }]}
+          style={[
+            styles.spinnerDisc,
+            { transform: [{ translateY: refreshing ? PULL_TO_REFRESH / 2 : gesture.pull }] },
+          ]}
         >
           <ActivityIndicator color={darkTheme.colors.accent} animating={refreshing} />
         </Animated.View>
@@ -321,7 +336,8 @@ class PullGesture {
     onMoveShouldSetPanResponderCapture: (_, g) =>
       this.atTop && !this.refreshing && g.dy > 8 && g.dy > Math.abs(g.dx),
     onPanResponderGrant: () => this.setPulling(true),
-    onPanResponderMove: (_, g) => this.pull.setValue(Math.min(Math.max(0, g.dy) / 2, PULL_TO_REFRESH * 1.5)),
+    onPanResponderMove: (_, g) =>
+      this.pull.setValue(Math.min(Math.max(0, g.dy) / 2, PULL_TO_REFRESH * 1.5)),
     onPanResponderRelease: (_, g) => {
       this.end();
       if (g.dy / 2 >= PULL_TO_REFRESH) this.onRefresh();
@@ -343,7 +359,13 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: darkTheme.colors.divider },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowText: { flex: 1, alignItems: 'flex-start' },
-  rowButton: { marginLeft: 28, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  rowButton: {
+    marginLeft: 28,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.4 },
   empty: { flex: 1, padding: 36 },
   emptyText: { marginTop: 24, textAlign: 'center' },

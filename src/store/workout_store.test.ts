@@ -2,7 +2,12 @@ import { Workout } from '../models/workout';
 import type { Database } from '../platform/database';
 import { openMemoryDatabase, tableRows, workout } from '../../test/database';
 import { statementLog } from '../../test/sqlite';
-import { deleteWorkoutById, insertWorkout, queryWorkouts, updateWorkoutById } from './workout_store';
+import {
+  deleteWorkoutById,
+  insertWorkout,
+  queryWorkouts,
+  updateWorkoutById,
+} from './workout_store';
 
 let db: Awaited<ReturnType<typeof openMemoryDatabase>>;
 
@@ -84,7 +89,10 @@ describe('queryWorkouts', () => {
     await db.execAsync('INSERT INTO workouts (id) VALUES (3)');
     await db.execAsync("INSERT INTO workouts VALUES (4, 'Fine', 2, 10, 30, 15)");
 
-    expect(await queryWorkouts(db)).toEqual([new Workout(4, 'Fine', 2, 10, 30, 15), new Workout(3, '', 0, 0, 0, 0)]);
+    expect(await queryWorkouts(db)).toEqual([
+      new Workout(4, 'Fine', 2, 10, 30, 15),
+      new Workout(3, '', 0, 0, 0, 0),
+    ]);
   });
 });
 
@@ -135,7 +143,10 @@ describe('deleteWorkoutById', () => {
 describe('writes that SQLite refuses', () => {
   const writes: [string, (db: Database, id: number) => Promise<unknown>][] = [
     ['insertWorkout', (d) => insertWorkout(d, workout('y'.repeat(20_000)))],
-    ['updateWorkoutById', (d, id) => updateWorkoutById(d, workout('y'.repeat(20_000), 2, 2, 2, id))],
+    [
+      'updateWorkoutById',
+      (d, id) => updateWorkoutById(d, workout('y'.repeat(20_000), 2, 2, 2, id)),
+    ],
     ['deleteWorkoutById', (d, id) => deleteWorkoutById(d, id)],
   ];
 
@@ -145,26 +156,32 @@ describe('writes that SQLite refuses', () => {
     return id;
   }
 
-  it.each(writes)('%s rejects on a read-only database and leaves the table whole', async (_name, write) => {
-    const id = await storeTwo();
-    const before = await tableRows(db);
-    await db.execAsync('PRAGMA query_only = 1');
+  it.each(writes)(
+    '%s rejects on a read-only database and leaves the table whole',
+    async (_name, write) => {
+      const id = await storeTwo();
+      const before = await tableRows(db);
+      await db.execAsync('PRAGMA query_only = 1');
 
-    await expect(write(db, id)).rejects.toThrow(/readonly/);
+      await expect(write(db, id)).rejects.toThrow(/readonly/);
 
-    expect(await tableRows(db)).toEqual(before);
-  });
+      expect(await tableRows(db)).toEqual(before);
+    },
+  );
 
-  it.each(writes.slice(0, 2))('%s rejects on a full database and leaves the table whole', async (_name, write) => {
-    const id = await storeTwo();
-    const before = await tableRows(db);
-    const pages = await db.getFirstAsync<{ page_count: number }>('PRAGMA page_count', []);
-    await db.execAsync(`PRAGMA max_page_count = ${pages!.page_count}`);
+  it.each(writes.slice(0, 2))(
+    '%s rejects on a full database and leaves the table whole',
+    async (_name, write) => {
+      const id = await storeTwo();
+      const before = await tableRows(db);
+      const pages = await db.getFirstAsync<{ page_count: number }>('PRAGMA page_count', []);
+      await db.execAsync(`PRAGMA max_page_count = ${pages!.page_count}`);
 
-    await expect(write(db, id)).rejects.toThrow(/full/);
+      await expect(write(db, id)).rejects.toThrow(/full/);
 
-    expect(await tableRows(db)).toEqual(before);
-  });
+      expect(await tableRows(db)).toEqual(before);
+    },
+  );
 
   it('still deletes on a full database, since a delete needs no new page', async () => {
     const id = await storeTwo();
