@@ -6,7 +6,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -47,7 +47,8 @@ export async function initDatabase(): Promise<Database> {
       await db.execAsync('PRAGMA user_version = 1');
       await db.execAsync('COMMIT');
     } catch (error) {
-      await db.execAsync('ROLLBACK');
+      // The creation's own error is the one to report, even if the rollback fails as well.
+      await db.execAsync('ROLLBACK').catch(() => undefined);
       throw error;
     }
   }
@@ -116,14 +117,30 @@ const styles = StyleSheet.create({
   },
 });
 
-/** Opens the database first; the interface starts only once it is open. A failure shows nothing. */
+/**
+ * Opens the database, then starts the interface with it. Native hosts ask for the root component
+ * as soon as the bundle has run, so it is registered at once and draws nothing until the open has
+ * completed; a failed open leaves it empty and its error goes unhandled, to the console.
+ */
 export async function main(): Promise<void> {
-  const db = await initDatabase();
+  const opening = initDatabase();
   registerRootComponent(function Root() {
+    const db = useOpened(opening);
+    if (!db) return null;
     return (
       <DatabaseProvider value={db}>
         <MyApp />
       </DatabaseProvider>
     );
   });
+  await opening;
+}
+
+function useOpened(opening: Promise<Database>): Database | undefined {
+  const [db, setDb] = useState<Database>();
+  useEffect(() => {
+    // The failure is main's to report; here it only means there is nothing to draw.
+    opening.then(setDb, () => undefined);
+  }, [opening]);
+  return db;
 }

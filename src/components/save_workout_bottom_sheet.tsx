@@ -1,4 +1,18 @@
-import type { Workout } from '../models/workout';
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Workout } from '../models/workout';
+import type { RootStackParamList } from '../navigation';
+import { useDatabase } from '../store/database_context';
+import { printError } from '../store/print_error';
+import { insertWorkout } from '../store/workout_store';
+import { darkTextTheme, darkTheme, textStyle } from '../utils/themes';
+import { Validators } from '../utils/validators';
+import { BottomSheet } from './bottom_sheet';
 
 export type SaveWorkoutBottomSheetProps = {
   /** The home screen's workout; the sheet stores a copy of it. */
@@ -7,7 +21,102 @@ export type SaveWorkoutBottomSheetProps = {
   onClose: () => void;
 };
 
-/** Mounted while open. */
-export function SaveWorkoutBottomSheet(_props: SaveWorkoutBottomSheetProps) {
-  return null;
+const validators = new Validators();
+
+/** Mounted while open. Names a copy of the workout and stores it as a new row. */
+export function SaveWorkoutBottomSheet({ workout, onClose }: SaveWorkoutBottomSheetProps) {
+  const db = useDatabase();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const insets = useSafeAreaInsets();
+  const workoutCopy = useRef(Workout.clone(workout));
+  const [name, setName] = useState('');
+  const [message, setMessage] = useState<string>();
+  // Set once the sheet has left the screen, so a save that completes later cannot move the
+  // page stack again (a second submission while the first insert runs also stores a row).
+  const gone = useRef(false);
+  useEffect(
+    () => () => {
+      gone.current = true;
+    },
+    [],
+  );
+
+  const _goToSaved = () => {
+    navigation.push('Saved');
+    gone.current = true;
+    onClose();
+  };
+
+  const saveWorkout = async () => {
+    const invalid = validators.validateName(name);
+    setMessage(invalid);
+    if (invalid !== undefined) return;
+    workoutCopy.current.name = name.trim();
+    try {
+      await insertWorkout(db, workoutCopy.current);
+      if (!gone.current) _goToSaved();
+    } catch (error) {
+      printError(error);
+    }
+  };
+
+  return (
+    <BottomSheet onDismiss={onClose}>
+      <View style={[styles.content, { paddingBottom: 32 + insets.bottom }]}>
+        <Text style={styles.title}>Save Workout</Text>
+        <View style={styles.row}>
+          <View style={styles.field}>
+            <TextInput
+              value={name}
+              onChangeText={setName}
+              placeholder="Name..."
+              placeholderTextColor={darkTheme.textField.hint.color}
+              autoFocus
+              keyboardAppearance="dark"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={saveWorkout}
+              cursorColor={darkTheme.colors.highlight}
+              selectionColor={darkTheme.colors.textSelection}
+              style={styles.input}
+            />
+            {message !== undefined && <Text style={styles.error}>{message}</Text>}
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Save"
+            onPress={saveWorkout}
+            style={({ pressed }) => [styles.heart, pressed && styles.pressed]}
+          >
+            <Ionicons name="heart-outline" size={32} color={darkTheme.colors.highlight} />
+          </Pressable>
+        </View>
+      </View>
+    </BottomSheet>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 28, paddingTop: 32 },
+  title: { ...textStyle(darkTextTheme.labelText), marginLeft: 2, marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  field: { flex: 1, marginTop: 5, marginRight: 8 },
+  input: {
+    ...textStyle(darkTextTheme.bodyText),
+    backgroundColor: darkTheme.textField.fill,
+    borderRadius: darkTheme.textField.radius,
+    borderWidth: 0,
+    paddingHorizontal: darkTheme.textField.paddingHorizontal,
+    paddingVertical: darkTheme.textField.paddingVertical,
+    // The web draws its caret from CSS; the phones take cursorColor above.
+    caretColor: darkTheme.colors.highlight,
+    outlineWidth: 0,
+  } as TextStyle,
+  error: {
+    ...textStyle(darkTheme.textField.error),
+    marginTop: 4,
+    marginLeft: darkTheme.textField.paddingHorizontal,
+  },
+  heart: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.4 },
+});

@@ -6,7 +6,10 @@ export type SQLValue = number | string | null;
 /** The part of expo-sqlite's async API the app uses; the one handle of the process. */
 export interface Database {
   execAsync(source: string): Promise<void>;
-  runAsync(source: string, params: SQLValue[]): Promise<{ lastInsertRowId: number; changes: number }>;
+  runAsync(
+    source: string,
+    params: SQLValue[],
+  ): Promise<{ lastInsertRowId: number; changes: number }>;
   getAllAsync<T>(source: string, params: SQLValue[]): Promise<T[]>;
   getFirstAsync<T>(source: string, params: SQLValue[]): Promise<T | null>;
 }

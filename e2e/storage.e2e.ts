@@ -1,0 +1,172 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// SQLite's web worker needs time to pass, so these tests let the clock run as it does.
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+const emptyHint = 'You don\'t have saved workouts yet. Add them by tapping the "\u2661" button.';
+const sheet = (page: Page) => page.getByTestId('bottom_sheet');
+
+async function saveFromHome(page: Page, name: string) {
+  await button(page, 'Save workout').click();
+  await expect(text(page, 'Save Workout')).toBeVisible();
+  const field = page.getByPlaceholder('Name...');
+  await expect(field).toBeFocused();
+  await field.fill(name);
+  await button(page, 'Save').click();
+  await expect(text(page, 'These are your saved and ready to start workouts.')).toBeVisible();
+  await expect(text(page, 'Save Workout')).toHaveCount(0);
+}
+
+async function backToHome(page: Page) {
+  await button(page, 'Back').click();
+  await expect(button(page, 'Save workout')).toBeVisible();
+}
+
+const rowNames = (page: Page) => page.getByTestId('workout_row_name').allTextContents();
+
+test('two saved workouts are listed newest first and are still there after a reload', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await saveFromHome(page, '  Morning  ');
+  await expect.poll(() => rowNames(page)).toEqual(['Morning']);
+  await backToHome(page);
+
+  await button(page, 'Increase Rounds').click();
+  await saveFromHome(page, 'Evening');
+  await expect.poll(() => rowNames(page)).toEqual(['Evening', 'Morning']);
+  await expect(page.getByTestId('workout_row_total')).toHaveText(['11:30 Total', '9:00 Total']);
+
+  await page.reload();
+  await button(page, 'Saved').click();
+  await expect.poll(() => rowNames(page)).toEqual(['Evening', 'Morning']);
+  await expect(page.getByTestId('workout_row_total')).toHaveText(['11:30 Total', '9:00 Total']);
+});
+
+test('an empty name is refused with a message that stays until the next try', async ({ page }) => {
+  await page.goto('/');
+  await button(page, 'Save workout').click();
+  await button(page, 'Save').click();
+  await expect(text(page, 'A name is required')).toBeVisible();
+  await page.getByPlaceholder('Name...').fill('Typed');
+  await expect(text(page, 'A name is required')).toBeVisible();
+  // The keyboard's action saves as the heart does.
+  await page.getByPlaceholder('Name...').press('Enter');
+  await expect.poll(() => rowNames(page)).toEqual(['Typed']);
+});
+
+test('the details sheet edits a workout, saves it, and the change outlives a reload', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await saveFromHome(page, 'Legs');
+
+  await button(page, 'Workout details').click();
+  await expect(sheet(page).getByText('Legs', { exact: true })).toBeVisible();
+  await expect(sheet(page).getByText('9:00 Total', { exact: true })).toBeVisible();
+  await sheet(page).getByRole('button', { name: 'Increase Rounds', exact: true }).click();
+  await expect(sheet(page).getByText('11:30 Total', { exact: true })).toBeVisible();
+  await sheet(page).getByRole('button', { name: 'Save', exact: true }).click();
+
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(page.getByTestId('workout_row_total')).toHaveText(['11:30 Total']);
+  await page.reload();
+  await button(page, 'Saved').click();
+  await expect(page.getByTestId('workout_row_total')).toHaveText(['11:30 Total']);
+});
+
+test('Escape and a drag down dismiss the details sheet; edits stay in memory only', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await saveFromHome(page, 'Arms');
+
+  await button(page, 'Workout details').click();
+  await sheet(page).getByRole('button', { name: 'Increase Rounds', exact: true }).click();
+  // The web's modal takes Escape once its fade-in has ended and it has become the dialog.
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(page.getByTestId('workout_row_total')).toHaveText(['11:30 Total']);
+
+  await button(page, 'Workout details').click();
+  const box = (await sheet(page).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 12);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1)
+    await page.mouse.move(box.x + box.width / 2, box.y + 12 + step * 30);
+  await page.mouse.up();
+  await expect(sheet(page)).toHaveCount(0);
+
+  // The store never had the edit: a reload brings the stored values back.
+  await page.reload();
+  await button(page, 'Saved').click();
+  await expect(page.getByTestId('workout_row_total')).toHaveText(['9:00 Total']);
+});
+
+test('deleting every workout ends at the empty state with its illustration', async ({ page }) => {
+  await page.goto('/');
+  await saveFromHome(page, 'One');
+  await backToHome(page);
+  await saveFromHome(page, 'Two');
+  await expect.poll(() => rowNames(page)).toEqual(['Two', 'One']);
+
+  await button(page, 'Workout details').first().click();
+  await sheet(page).getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect.poll(() => rowNames(page)).toEqual(['One']);
+  await button(page, 'Workout details').click();
+  await sheet(page).getByRole('button', { name: 'Delete', exact: true }).click();
+
+  await expect(text(page, emptyHint)).toBeVisible();
+  const picture = page.getByTestId('saved_empty').locator('svg').first();
+  await expect(picture).toBeVisible();
+  expect((await picture.boundingBox())!.height).toBeCloseTo(250, 0);
+  await page.reload();
+  await button(page, 'Saved').click();
+  await expect(text(page, emptyHint)).toBeVisible();
+});
+
+test('pulling the list down at its top shows the spinner and reloads', async ({ page }) => {
+  await page.goto('/');
+  await button(page, 'Saved').click();
+  await expect(text(page, emptyHint)).toBeVisible();
+
+  const list = (await page.getByTestId('saved_list').boundingBox())!;
+  const x = list.x + list.width / 2;
+  await page.mouse.move(x, list.y + 200);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x, list.y + 200 + step * 20);
+  await expect(page.getByTestId('refresh_indicator')).toBeVisible();
+  await page.mouse.up();
+
+  await expect(text(page, emptyHint)).toBeVisible();
+  await expect(page.getByTestId('refresh_indicator')).toHaveCount(0);
+});
+
+test("a row's play button opens the timer", async ({ page }) => {
+  await page.goto('/');
+  await saveFromHome(page, 'Go');
+  await button(page, 'Start workout').click();
+  await expect(text(page, 'These are your saved and ready to start workouts.')).toBeHidden();
+});
+
+test('a second tab cannot open the database: it shows nothing and reports the error', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(button(page, 'Save workout')).toBeVisible();
+
+  const second = await context.newPage();
+  const errors: string[] = [];
+  second.on('pageerror', (error) => errors.push(error.message));
+  second.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await second.goto('/');
+
+  await expect.poll(() => errors.join('\n'), { timeout: 15_000 }).toMatch(/Access Handle/);
+  await expect(second.getByRole('button')).toHaveCount(0);
+  // The first tab keeps working.
+  await saveFromHome(page, 'Still here');
+});

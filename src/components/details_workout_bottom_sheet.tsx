@@ -1,0 +1,175 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Workout } from '../models/workout';
+import { useDatabase } from '../store/database_context';
+import { printError } from '../store/print_error';
+import { deleteWorkoutById, updateWorkoutById } from '../store/workout_store';
+import {
+  useWorkoutState,
+  useWorkoutStateLookup,
+  WorkoutState,
+  WorkoutStateProvider,
+} from '../states/workout.state';
+import { formatDuration } from '../utils/format_duration';
+import { darkTextTheme, darkTheme, textStyle, variant } from '../utils/themes';
+import { BottomSheet } from './bottom_sheet';
+import { EditableWorkoutDetails } from './editable_workout_details';
+
+export type DetailsWorkoutBottomSheetProps = {
+  /** The stored workout itself, not a copy: edits show in the list even when dismissed. */
+  workout: Workout;
+  /** The sheet's result: true after a Save or Delete that completed, nothing when dismissed. */
+  onClose: (result?: boolean) => void;
+};
+
+type SheetControl = {
+  /** Closes with true unless the sheet has already gone. */
+  closeWithChange: () => void;
+};
+
+/** Mounted while open. Edits a stored workout, then writes it back or deletes it. */
+export function DetailsWorkoutBottomSheet({ workout, onClose }: DetailsWorkoutBottomSheetProps) {
+  const [state] = useState(() => new WorkoutState(workout));
+  const insets = useSafeAreaInsets();
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+      state.dispose();
+    },
+    [state],
+  );
+
+  const dismiss = () => {
+    if (!open.current) return;
+    open.current = false;
+    onClose();
+  };
+  const control: SheetControl = {
+    closeWithChange: () => {
+      if (!open.current) return;
+      open.current = false;
+      onClose(true);
+    },
+  };
+
+  return (
+    <BottomSheet onDismiss={dismiss}>
+      <WorkoutStateProvider value={state}>
+        <View
+          style={[
+            styles.content,
+            {
+              paddingLeft: 28 + insets.left,
+              paddingRight: 28 + insets.right,
+              paddingBottom: 32 + insets.bottom,
+            },
+          ]}
+        >
+          <View style={styles.header}>
+            <BottomSheetHeader />
+          </View>
+          <View style={styles.editor}>
+            <EditableWorkoutDetails />
+          </View>
+          <BottomSheetActions control={control} />
+        </View>
+      </WorkoutStateProvider>
+    </BottomSheet>
+  );
+}
+
+/** The name and the live total of the workout being edited. */
+export function BottomSheetHeader() {
+  const { workout } = useWorkoutState();
+  const total = workout.getTotalWorkoutTime() - workout.warmSeconds;
+  return (
+    <View>
+      <Text style={textStyle(darkTextTheme.subheadingText)}>{workout.name}</Text>
+      <Text style={textStyle(variant(darkTextTheme.secondaryText, { fontSize: 16 }))}>
+        {`${formatDuration(total)} Total`}
+      </Text>
+    </View>
+  );
+}
+
+/** Save and Delete. A tap while the first one's statement still runs is ignored. */
+export function BottomSheetActions({ control }: { control: SheetControl }) {
+  const db = useDatabase();
+  const state = useWorkoutStateLookup();
+  const busy = useRef(false);
+
+  const run = async (operation: (workout: Workout) => Promise<unknown>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await operation(state.workout);
+      control.closeWithChange();
+    } catch (error) {
+      printError(error);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const _updateWorkout = () => run((workout) => updateWorkoutById(db, workout));
+  const _deleteWorkout = () => run((workout) => deleteWorkoutById(db, workout.id));
+
+  return (
+    <View style={styles.actions}>
+      <ActionButton label="Save" labelStyle={styles.saveLabel} onPress={_updateWorkout} />
+      <View style={styles.gap} />
+      <ActionButton label="Delete" labelStyle={styles.deleteLabel} onPress={_deleteWorkout} />
+    </View>
+  );
+}
+
+function ActionButton({
+  label,
+  labelStyle,
+  onPress,
+}: {
+  label: string;
+  labelStyle: object;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={labelStyle}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 32 },
+  header: { paddingTop: 8 },
+  editor: { paddingVertical: 48 },
+  actions: { flexDirection: 'row' },
+  gap: { width: 8 },
+  button: {
+    flex: 1,
+    backgroundColor: darkTheme.colors.card,
+    borderRadius: 8,
+    paddingHorizontal: 28,
+    paddingVertical: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.4 },
+  saveLabel: {
+    ...textStyle(variant(darkTextTheme.bodyText, { lineHeight: 1.0 })),
+    textAlign: 'center',
+  },
+  deleteLabel: {
+    ...textStyle(
+      variant(darkTextTheme.bodyText, { lineHeight: 1.0, color: darkTheme.colors.danger }),
+    ),
+    textAlign: 'center',
+  },
+});

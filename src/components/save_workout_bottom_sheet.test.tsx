@@ -1,0 +1,176 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { Workout } from '../models/workout';
+import { openMemoryDatabase, tableRows } from '../../test/database';
+import { probe, renderPages } from '../../test/pages';
+import { SaveWorkoutBottomSheet } from './save_workout_bottom_sheet';
+
+let db: Awaited<ReturnType<typeof openMemoryDatabase>>;
+let homeWorkout: Workout;
+let closes: number;
+
+beforeEach(async () => {
+  db = await openMemoryDatabase();
+  homeWorkout = new Workout(undefined, 'Tabata', 6, 10, 45, 15);
+  closes = 0;
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await db.closeAsync();
+});
+
+/** The home page as far as the sheet needs it: the sheet is mounted while open. */
+function Home() {
+  const [open, setOpen] = useState(true);
+  return (
+    <>
+      <Text>{open ? 'sheet open' : 'sheet closed'}</Text>
+      <Pressable onPress={() => setOpen(true)}>
+        <Text>Open sheet</Text>
+      </Pressable>
+      {open && (
+        <SaveWorkoutBottomSheet
+          workout={homeWorkout}
+          onClose={() => {
+            closes += 1;
+            setOpen(false);
+          }}
+        />
+      )}
+    </>
+  );
+}
+
+function renderSheet() {
+  return renderPages(db, { Home, Saved: probe('Saved') });
+}
+
+const field = () => screen.getByPlaceholderText('Name...');
+const saveButton = () => screen.getByRole('button', { name: 'Save' });
+
+it('opens titled "Save Workout" with an empty, focused name field and no message', () => {
+  renderSheet();
+  expect(screen.getByText('Save Workout')).toBeOnTheScreen();
+  expect(field()).toHaveDisplayValue('');
+  expect(field().props.autoFocus).toBe(true);
+  expect(field().props.cursorColor).toBe('#FF6838FF');
+  expect(screen.queryByText('A name is required')).not.toBeOnTheScreen();
+});
+
+it('stores nothing for an empty name and keeps the message while typing, until the next submission', async () => {
+  const { stack } = renderSheet();
+
+  fireEvent.press(saveButton());
+  expect(await screen.findByText('A name is required')).toBeOnTheScreen();
+
+  fireEvent.changeText(field(), 'Legs');
+  expect(screen.getByText('A name is required')).toBeOnTheScreen();
+
+  fireEvent.press(saveButton());
+  await waitFor(() => expect(stack()).toEqual(['Home', 'Saved']));
+  expect(screen.queryByText('A name is required')).not.toBeOnTheScreen();
+  expect(await tableRows(db)).toHaveLength(1);
+});
+
+it.each([
+  ['the heart', () => fireEvent.press(saveButton())],
+  ['the keyboard action', () => fireEvent(field(), 'submitEditing')],
+])(
+  'stores a trimmed copy of the home workout through %s, then shows the saved list',
+  async (_how, submit) => {
+    const { stack } = renderSheet();
+    fireEvent.changeText(field(), '  Morning legs  ');
+
+    submit();
+
+    await waitFor(() => expect(stack()).toEqual(['Home', 'Saved']));
+    expect(screen.getByText('Saved page')).toBeOnTheScreen();
+    // The home page is covered by the saved list now, so it is hidden from accessibility.
+    expect(screen.getByText('sheet closed', { includeHiddenElements: true })).toBeTruthy();
+    expect(closes).toBe(1);
+    expect(await tableRows(db)).toEqual([
+      {
+        id: 1,
+        name: 'Morning legs',
+        rounds: 6,
+        warm_seconds: 10,
+        work_seconds: 45,
+        rest_seconds: 15,
+      },
+    ]);
+    expect(homeWorkout).toEqual(new Workout(undefined, 'Tabata', 6, 10, 45, 15));
+  },
+);
+
+it('stores a name of spaces as an empty name', async () => {
+  const { stack } = renderSheet();
+  fireEvent.changeText(field(), '   ');
+  fireEvent.press(saveButton());
+  await waitFor(() => expect(stack()).toEqual(['Home', 'Saved']));
+  expect((await tableRows(db)).map((row) => row.name)).toEqual(['']);
+});
+
+it("prints the failing insert's own text and leaves the sheet as it was", async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  await db.execAsync('PRAGMA query_only = 1');
+  const { stack } = renderSheet();
+  fireEvent.changeText(field(), 'Legs');
+
+  fireEvent.press(saveButton());
+
+  await waitFor(() => expect(log).toHaveBeenCalledWith('attempt to write a readonly database'));
+  expect(log).toHaveBeenCalledTimes(1);
+  expect(stack()).toEqual(['Home']);
+  expect(field()).toHaveDisplayValue('Legs');
+  expect(screen.getByText('sheet open')).toBeOnTheScreen();
+
+  // The user may try again once the database takes writes.
+  await db.execAsync('PRAGMA query_only = 0');
+  fireEvent.press(saveButton());
+  await waitFor(() => expect(stack()).toEqual(['Home', 'Saved']));
+});
+
+it('stores a row per submission made while an insert runs, but moves to the saved list once', async () => {
+  const { stack } = renderSheet();
+  fireEvent.changeText(field(), 'Twice');
+
+  fireEvent.press(saveButton());
+  fireEvent.press(saveButton());
+
+  await waitFor(async () => expect(await tableRows(db)).toHaveLength(2));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  expect(stack()).toEqual(['Home', 'Saved']);
+  expect(closes).toBe(1);
+  expect((await tableRows(db)).map((row) => [row.id, row.name])).toEqual([
+    [1, 'Twice'],
+    [2, 'Twice'],
+  ]);
+});
+
+it('stores nothing when dismissed, and a later sheet starts empty', async () => {
+  renderSheet();
+  fireEvent.changeText(field(), 'Dropped');
+
+  fireEvent.press(screen.getByLabelText('Dismiss'));
+
+  expect(screen.getByText('sheet closed')).toBeOnTheScreen();
+  expect(closes).toBe(1);
+  fireEvent.press(screen.getByText('Open sheet'));
+  expect(field()).toHaveDisplayValue('');
+  expect(await tableRows(db)).toEqual([]);
+});
+
+it('does not move the page stack when dismissed while its insert runs', async () => {
+  const { stack } = renderSheet();
+  fireEvent.changeText(field(), 'Late');
+
+  fireEvent.press(saveButton());
+  fireEvent.press(screen.getByLabelText('Dismiss'));
+
+  await waitFor(async () => expect(await tableRows(db)).toHaveLength(1));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  expect(stack()).toEqual(['Home']);
+});

@@ -1,0 +1,119 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { queryWorkouts } from './store/workout_store';
+import { CREATE_WORKOUTS_SQL, tableRows, withFreshDatabaseDirectory } from '../test/database';
+import { setDefaultDatabaseDirectory, statementLog } from '../test/sqlite';
+import { initDatabase, main } from './main';
+
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+
+const directory = withFreshDatabaseDirectory();
+const file = () => join(directory(), 'database.db');
+const sqlite3 = (sql: string) =>
+  execFileSync('sqlite3', [file(), sql], { encoding: 'utf8' }).trim();
+
+describe('initDatabase', () => {
+  it('creates database.db with the workouts table and version 1 on the first run', async () => {
+    const db = await initDatabase();
+
+    expect(existsSync(file())).toBe(true);
+    expect(sqlite3('PRAGMA user_version')).toBe('1');
+    expect(sqlite3('PRAGMA table_info(workouts)')).toBe(
+      [
+        '0|id|INTEGER|0||1',
+        '1|name|TEXT|0||0',
+        '2|rounds|INTEGER|0||0',
+        '3|warm_seconds|INTEGER|0||0',
+        '4|work_seconds|INTEGER|0||0',
+        '5|rest_seconds|INTEGER|0||0',
+      ].join('\n'),
+    );
+    expect(await queryWorkouts(db)).toEqual([]);
+  });
+
+  it('keeps the rows on a second run and creates nothing', async () => {
+    const first = await initDatabase();
+    await first.runAsync("INSERT INTO workouts VALUES (NULL, 'Kept', 3, 10, 40, 20)", []);
+    await (first as unknown as { closeAsync(): Promise<void> }).closeAsync();
+    statementLog.length = 0;
+
+    const second = await initDatabase();
+
+    expect(statementLog.some((sql) => /CREATE|user_version\s*=/.test(sql))).toBe(false);
+    expect(await tableRows(second)).toEqual([
+      { id: 1, name: 'Kept', rounds: 3, warm_seconds: 10, work_seconds: 40, rest_seconds: 20 },
+    ]);
+  });
+
+  it('opens and lists a file made by the sqlite3 tool with version 1', async () => {
+    sqlite3(
+      `${CREATE_WORKOUTS_SQL}; PRAGMA user_version = 1;
+       INSERT INTO workouts VALUES (1, 'From the CLI', 2, 10, 30, 15);
+       INSERT INTO workouts (id, rounds) VALUES (2, 6);`,
+    );
+
+    const db = await initDatabase();
+
+    expect((await queryWorkouts(db)).map((w) => [w.id, w.name, w.rounds, w.workSeconds])).toEqual([
+      [2, '', 6, 0],
+      [1, 'From the CLI', 2, 30],
+    ]);
+  });
+
+  it("fails with SQLite's error and leaves version 0 when the table cannot be created", async () => {
+    // Another program made a table of that name but no version: the creation step collides with it.
+    sqlite3('CREATE TABLE workouts (x TEXT)');
+
+    await expect(initDatabase()).rejects.toThrow(/already exists/);
+
+    expect(sqlite3('PRAGMA user_version')).toBe('0');
+    expect(sqlite3('SELECT sql FROM sqlite_master')).toBe('CREATE TABLE workouts (x TEXT)');
+  });
+
+  it('fails when the databases folder cannot hold the file', async () => {
+    const notAFolder = join(directory(), 'plain-file');
+    writeFileSync(notAFolder, 'x');
+    setDefaultDatabaseDirectory(notAFolder);
+
+    await expect(initDatabase()).rejects.toThrow(/ENOTDIR|EEXIST/);
+  });
+});
+
+describe('main', () => {
+  const registered = () => {
+    const { registerRootComponent } = jest.requireMock('expo') as {
+      registerRootComponent: jest.Mock;
+    };
+    return registerRootComponent.mock.calls.at(-1)?.[0] as ComponentType;
+  };
+
+  it('draws nothing until the database is open, then the app', async () => {
+    const started = main();
+    const Root = registered();
+    const view = render(<Root />);
+    expect(view.toJSON()).toBeNull();
+
+    await act(() => started);
+
+    expect(view.toJSON()).not.toBeNull();
+    expect(existsSync(file())).toBe(true);
+  });
+
+  it('rejects with the open error and never draws the app when the open fails', async () => {
+    const notAFolder = join(directory(), 'plain-file');
+    writeFileSync(notAFolder, 'x');
+    setDefaultDatabaseDirectory(notAFolder);
+
+    const started = main();
+    const Root = registered();
+    const view = render(<Root />);
+
+    await act(() => expect(started).rejects.toThrow(/ENOTDIR|EEXIST/));
+    expect(view.toJSON()).toBeNull();
+  });
+});

@@ -1,0 +1,329 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { Workout } from '../models/workout';
+import { insertWorkout } from '../store/workout_store';
+import { openMemoryDatabase, tableRows, workout } from '../../test/database';
+import { probe, renderPages } from '../../test/pages';
+import { statementLog } from '../../test/sqlite';
+import { SavedScreen, SavedWorkoutsState } from './saved';
+
+let db: Awaited<ReturnType<typeof openMemoryDatabase>>;
+let timerWorkouts: Workout[];
+
+beforeEach(async () => {
+  db = await openMemoryDatabase();
+  timerWorkouts = [];
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await db.closeAsync();
+});
+
+function Timer({ route }: { route: { params: { workout: Workout } } }) {
+  timerWorkouts.push(route.params.workout);
+  return probe('Timer')({ route });
+}
+
+/** Opens the saved page over a home page, as the app does. */
+function openSaved() {
+  const view = renderPages(db, { Home: probe('Home'), Saved: SavedScreen, Timer });
+  act(() => view.navigation.navigate('Saved'));
+  return view;
+}
+
+const queries = () =>
+  statementLog.filter((sql) => sql === 'SELECT * FROM workouts ORDER BY id DESC').length;
+const rowNames = () => screen.getAllByTestId('workout_row_name').map((node) => node.props.children);
+const detailsButtons = () => screen.getAllByRole('button', { name: 'Workout details' });
+const sheet = () => within(screen.getByTestId('bottom_sheet'));
+const press = (label: string) => {
+  const button = sheet().getByRole('button', { name: label });
+  fireEvent(button, 'responderGrant');
+  fireEvent(button, 'responderRelease');
+};
+
+describe('the list', () => {
+  it('shows only the header while the first load runs, then the empty state of an empty store', async () => {
+    openSaved();
+
+    expect(screen.getByText('Saved')).toBeOnTheScreen();
+    expect(screen.getByText('These are your saved and ready to start workouts.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('saved_empty')).not.toBeOnTheScreen();
+
+    expect(
+      await screen.findByText(
+        'You don\'t have saved workouts yet. Add them by tapping the "\u2661" button.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryAllByRole('button', { name: 'Start workout' })).toHaveLength(0);
+  });
+
+  it('draws the illustration 250 px high, across the width', async () => {
+    openSaved();
+    const empty = await screen.findByTestId('saved_empty');
+    const svg = empty.children[0] as { props: { height: number; width: string } };
+    expect(svg.props).toMatchObject({ height: 250, width: '100%' });
+  });
+
+  it('lists the stored workouts newest first, each with its total without the warm-up', async () => {
+    await insertWorkout(db, Workout.fromMap());
+    await insertWorkout(db, workout('Sprint', 1, 5, 0));
+    await insertWorkout(db, workout('Long', 20, 180, 60));
+    openSaved();
+
+    await waitFor(() => expect(rowNames()).toEqual(['Long', 'Sprint', 'Tabata']));
+    expect(screen.getAllByTestId('workout_row_total').map((node) => node.props.children)).toEqual([
+      '01:19:00 Total',
+      '0:05 Total',
+      '9:00 Total',
+    ]);
+    expect(screen.queryByTestId('saved_empty')).not.toBeOnTheScreen();
+  });
+
+  it('builds rows only as they come into view', async () => {
+    await db.execAsync('BEGIN');
+    for (let i = 0; i < 500; i++) await insertWorkout(db, workout(`W${i}`));
+    await db.execAsync('COMMIT');
+    openSaved();
+
+    await waitFor(() => expect(rowNames()[0]).toBe('W499'));
+    expect(rowNames().length).toBeLessThan(50);
+  });
+
+  it('keeps the rows on screen while a pull-down reload runs, then shows the new list', async () => {
+    await insertWorkout(db, workout('First'));
+    openSaved();
+    await waitFor(() => expect(rowNames()).toEqual(['First']));
+    await insertWorkout(db, workout('Second'));
+
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    expect(rowNames()).toEqual(['First']);
+    await waitFor(() => expect(rowNames()).toEqual(['Second', 'First']));
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('loses the empty state while a pull-down reload runs and gets it back when the store is still empty', async () => {
+    openSaved();
+    await screen.findByTestId('saved_empty');
+
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+    expect(screen.queryByTestId('saved_empty')).not.toBeOnTheScreen();
+    expect(await screen.findByTestId('saved_empty')).toBeOnTheScreen();
+  });
+
+  it('goes back to the home page from its back control', async () => {
+    const { stack } = openSaved();
+    await screen.findByTestId('saved_empty');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(stack()).toEqual(['Home']);
+  });
+});
+
+describe('SavedWorkoutsState', () => {
+  it('stays loading and keeps the previous list when a load fails, until a later load succeeds', async () => {
+    await insertWorkout(db, workout('Kept'));
+    const state = new SavedWorkoutsState(db);
+    await state.loadWorkouts();
+    expect(state.savedWorkouts.map((w) => w.name)).toEqual(['Kept']);
+
+    await db.execAsync('ALTER TABLE workouts RENAME TO elsewhere');
+    await expect(state.loadWorkouts()).rejects.toThrow(/no such table/);
+    expect(state.isLoading).toBe(true);
+    expect(state.savedWorkouts.map((w) => w.name)).toEqual(['Kept']);
+
+    await db.execAsync('ALTER TABLE elsewhere RENAME TO workouts');
+    await insertWorkout(db, workout('New'));
+    await state.loadWorkouts();
+    expect(state.isLoading).toBe(false);
+    expect(state.savedWorkouts.map((w) => w.name)).toEqual(['New', 'Kept']);
+  });
+
+  it('notifies once when a load starts and once when it completes, and drops a load that ends after closing', async () => {
+    const state = new SavedWorkoutsState(db);
+    const seen: boolean[] = [];
+    state.subscribe(() => seen.push(state.isLoading));
+
+    await state.loadWorkouts();
+    expect(seen).toEqual([true, false]);
+
+    await insertWorkout(db, workout('Late'));
+    const late = state.loadWorkouts();
+    state.close();
+    await late;
+    expect(seen).toEqual([true, false, true]);
+    expect(state.savedWorkouts).toEqual([]);
+  });
+});
+
+describe('a row', () => {
+  it('starts the timer with its own workout, and coming back reloads nothing', async () => {
+    await insertWorkout(db, workout('Run', 3, 30, 10));
+    const { stack, navigation } = openSaved();
+    await waitFor(() => expect(rowNames()).toEqual(['Run']));
+    const loads = queries();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Start workout' }));
+
+    expect(stack()).toEqual(['Home', 'Saved', 'Timer']);
+    expect(timerWorkouts[0]).toEqual(new Workout(1, 'Run', 3, 10, 30, 10));
+    act(() => navigation.goBack());
+    expect(stack()).toEqual(['Home', 'Saved']);
+    // The timer was handed the list's own object: a change made through it is what the row holds.
+    timerWorkouts[0]!.rounds = 7;
+    fireEvent.press(detailsButtons()[0]!);
+    expect(sheet().getByText('4:30 Total')).toBeOnTheScreen();
+    expect(queries()).toBe(loads);
+  });
+});
+
+describe('the details sheet', () => {
+  async function openWithDefault() {
+    await insertWorkout(db, workout('Other'));
+    await insertWorkout(db, Workout.fromMap());
+    await insertWorkout(db, workout('Newest'));
+    const view = openSaved();
+    await waitFor(() => expect(rowNames()).toEqual(['Newest', 'Tabata', 'Other']));
+    fireEvent.press(detailsButtons()[1]!);
+    return view;
+  }
+
+  it('shows the name and a total that follows the editor at once', async () => {
+    await openWithDefault();
+    expect(sheet().getByText('Tabata')).toBeOnTheScreen();
+    expect(sheet().getByText('9:00 Total')).toBeOnTheScreen();
+
+    press('Increase Rounds');
+
+    expect(sheet().getByText('11:30 Total')).toBeOnTheScreen();
+  });
+
+  it('writes nothing when dismissed, while the row keeps the edits in memory until the next load', async () => {
+    await openWithDefault();
+    const loads = queries();
+    const before = await tableRows(db);
+    press('Increase Rounds');
+
+    fireEvent.press(screen.getByLabelText('Dismiss'));
+
+    expect(screen.queryByTestId('bottom_sheet')).not.toBeOnTheScreen();
+    expect(screen.getByText('11:30 Total')).toBeOnTheScreen();
+    expect(await tableRows(db)).toEqual(before);
+    expect(queries()).toBe(loads);
+
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(screen.queryByText('11:30 Total')).not.toBeOnTheScreen());
+    expect(screen.getAllByText('9:00 Total')).toHaveLength(3);
+  });
+
+  it('saves the edits to the same row, closes and reloads the list in the same order', async () => {
+    await openWithDefault();
+    const loads = queries();
+    press('Increase Rounds');
+    press('Decrease Rest');
+
+    fireEvent.press(sheet().getByRole('button', { name: 'Save' }));
+
+    await waitFor(() => expect(queries()).toBe(loads + 1));
+    expect(screen.queryByTestId('bottom_sheet')).not.toBeOnTheScreen();
+    expect((await tableRows(db))[1]).toEqual({
+      id: 2,
+      name: 'Tabata',
+      rounds: 5,
+      warm_seconds: 10,
+      work_seconds: 90,
+      rest_seconds: 55,
+    });
+    await waitFor(() => expect(rowNames()).toEqual(['Newest', 'Tabata', 'Other']));
+    expect(screen.getByText('11:10 Total')).toBeOnTheScreen();
+  });
+
+  it('saves without edits by rewriting the row, and still reloads', async () => {
+    await openWithDefault();
+    const before = await tableRows(db);
+    const loads = queries();
+    const mark = statementLog.length;
+    fireEvent.press(sheet().getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(queries()).toBe(loads + 1));
+    expect(statementLog.slice(mark).filter((sql) => sql.startsWith('UPDATE'))).toHaveLength(1);
+    expect(await tableRows(db)).toEqual(before);
+  });
+
+  it('deletes the row at once and the reloaded list no longer has it', async () => {
+    await openWithDefault();
+    fireEvent.press(sheet().getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(rowNames()).toEqual(['Newest', 'Other']));
+    expect(screen.queryByTestId('bottom_sheet')).not.toBeOnTheScreen();
+    expect((await tableRows(db)).map((row) => row.name)).toEqual(['Other', 'Newest']);
+  });
+
+  it('brings up the empty state after deleting the only workout', async () => {
+    await insertWorkout(db, workout('Only'));
+    openSaved();
+    await waitFor(() => expect(rowNames()).toEqual(['Only']));
+    fireEvent.press(detailsButtons()[0]!);
+    fireEvent.press(sheet().getByRole('button', { name: 'Delete' }));
+    expect(await screen.findByTestId('saved_empty')).toBeOnTheScreen();
+  });
+
+  it.each(['Save', 'Delete'])(
+    'prints the error of a failed %s and stays open with the edits',
+    async (label) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      await openWithDefault();
+      const loads = queries();
+      press('Increase Rounds');
+      await db.execAsync('PRAGMA query_only = 1');
+
+      fireEvent.press(sheet().getByRole('button', { name: label }));
+
+      await waitFor(() => expect(log).toHaveBeenCalledWith('attempt to write a readonly database'));
+      expect(sheet().getByText('11:30 Total')).toBeOnTheScreen();
+      expect(queries()).toBe(loads);
+
+      // Once the database takes writes again, a new tap goes through.
+      await db.execAsync('PRAGMA query_only = 0');
+      fireEvent.press(sheet().getByRole('button', { name: label }));
+      await waitFor(() => expect(screen.queryByTestId('bottom_sheet')).not.toBeOnTheScreen());
+    },
+  );
+
+  it.each([
+    ['Save', 'Save'],
+    ['Save', 'Delete'],
+    ['Delete', 'Delete'],
+  ])('ignores a tap on %s while a %s still runs, and reloads once', async (first, second) => {
+    await openWithDefault();
+    const loads = queries();
+    const writes = statementLog.length;
+
+    fireEvent.press(sheet().getByRole('button', { name: first }));
+    fireEvent.press(sheet().getByRole('button', { name: second }));
+
+    await waitFor(() => expect(queries()).toBe(loads + 1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(queries()).toBe(loads + 1);
+    expect(statementLog.slice(writes).filter((sql) => /^(UPDATE|DELETE)/.test(sql))).toHaveLength(
+      1,
+    );
+    expect((await tableRows(db)).length).toBe(first === 'Delete' ? 2 : 3);
+  });
+
+  it('lets a save finish after a dismissal but neither closes anything more nor reloads', async () => {
+    const { stack } = await openWithDefault();
+    const loads = queries();
+    press('Increase Rounds');
+
+    fireEvent.press(sheet().getByRole('button', { name: 'Save' }));
+    fireEvent.press(screen.getByLabelText('Dismiss'));
+
+    await waitFor(async () => expect((await tableRows(db))[1]?.rounds).toBe(5));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(queries()).toBe(loads);
+    expect(stack()).toEqual(['Home', 'Saved']);
+  });
+});

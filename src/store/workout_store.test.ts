@@ -1,0 +1,194 @@
+import { Workout } from '../models/workout';
+import type { Database } from '../platform/database';
+import { openMemoryDatabase, tableRows, workout } from '../../test/database';
+import { statementLog } from '../../test/sqlite';
+import {
+  deleteWorkoutById,
+  insertWorkout,
+  queryWorkouts,
+  updateWorkoutById,
+} from './workout_store';
+
+let db: Awaited<ReturnType<typeof openMemoryDatabase>>;
+
+beforeEach(async () => {
+  db = await openMemoryDatabase();
+});
+
+afterEach(async () => {
+  await db.closeAsync();
+});
+
+const lastStatement = () => statementLog[statementLog.length - 1];
+
+describe('insertWorkout', () => {
+  it('gives each insert of the same workout its own id, and the list shows the newest first', async () => {
+    const composed = Workout.fromMap();
+    const first = await insertWorkout(db, composed);
+    const second = await insertWorkout(db, composed);
+
+    expect(second).toBeGreaterThan(first);
+    expect(composed.id).toBeUndefined();
+    const listed = await queryWorkouts(db);
+    expect(listed.map((w) => w.id)).toEqual([second, first]);
+    expect(listed[0]).toEqual(new Workout(second, 'Tabata', 4, 10, 90, 60));
+  });
+
+  it('writes an absent id as the literal NULL and binds every other value', async () => {
+    await insertWorkout(db, workout('Legs'));
+    expect(lastStatement()).toBe(
+      'INSERT OR REPLACE INTO workouts (id, name, rounds, warm_seconds, work_seconds, rest_seconds) VALUES (NULL, ?, ?, ?, ?, ?)',
+    );
+    await insertWorkout(db, workout('Arms', 2, 30, 15, 7));
+    expect(lastStatement()).toBe(
+      'INSERT OR REPLACE INTO workouts (id, name, rounds, warm_seconds, work_seconds, rest_seconds) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+  });
+
+  it('replaces the row when the id is already stored', async () => {
+    const id = await insertWorkout(db, workout('Old', 3));
+    await insertWorkout(db, workout('Other'));
+
+    const returned = await insertWorkout(db, workout('New', 8, 20, 10, id));
+
+    expect(returned).toBe(id);
+    expect(await tableRows(db)).toEqual([
+      { id, name: 'New', rounds: 8, warm_seconds: 10, work_seconds: 20, rest_seconds: 10 },
+      expect.objectContaining({ name: 'Other' }),
+    ]);
+  });
+
+  it.each([
+    ['quotes', `It's "hard"`],
+    ['an injection attempt', "'); DROP TABLE workouts;--"],
+    ['emoji', '🔥 Burn 💪🏽 ♡'],
+    ['10,000 characters', 'x'.repeat(9_999) + 'y'],
+    ['empty text', ''],
+  ])('stores a name with %s exactly', async (_label, name) => {
+    await insertWorkout(db, workout(name));
+    const [stored] = await queryWorkouts(db);
+    expect(stored?.name).toBe(name);
+    expect(await tableRows(db)).toHaveLength(1);
+  });
+});
+
+describe('queryWorkouts', () => {
+  it('lists an empty table as an empty list', async () => {
+    expect(await queryWorkouts(db)).toEqual([]);
+    expect(lastStatement()).toBe('SELECT * FROM workouts ORDER BY id DESC');
+  });
+
+  it('orders by id, highest first, whatever the insertion order', async () => {
+    await insertWorkout(db, workout('Five', 1, 1, 1, 5));
+    await insertWorkout(db, workout('Two', 1, 1, 1, 2));
+    await insertWorkout(db, workout('Nine', 1, 1, 1, 9));
+    expect((await queryWorkouts(db)).map((w) => w.name)).toEqual(['Nine', 'Five', 'Two']);
+  });
+
+  it('reads a NULL name as empty text and a NULL count as 0', async () => {
+    await db.execAsync('INSERT INTO workouts (id) VALUES (3)');
+    await db.execAsync("INSERT INTO workouts VALUES (4, 'Fine', 2, 10, 30, 15)");
+
+    expect(await queryWorkouts(db)).toEqual([
+      new Workout(4, 'Fine', 2, 10, 30, 15),
+      new Workout(3, '', 0, 0, 0, 0),
+    ]);
+  });
+});
+
+describe('updateWorkoutById', () => {
+  it('writes the edited values to the same row, which keeps its place in the list', async () => {
+    await insertWorkout(db, workout('A'));
+    const id = await insertWorkout(db, workout('B'));
+    await insertWorkout(db, workout('C'));
+    const [, edited] = await queryWorkouts(db);
+    edited!.rounds = 5;
+    edited!.restSeconds = 0;
+
+    expect(await updateWorkoutById(db, edited!)).toBe(1);
+
+    expect(lastStatement()).toBe(
+      'UPDATE workouts SET id = ?, name = ?, rounds = ?, warm_seconds = ?, work_seconds = ?, rest_seconds = ? WHERE id = ?',
+    );
+    const listed = await queryWorkouts(db);
+    expect(listed.map((w) => w.name)).toEqual(['C', 'B', 'A']);
+    expect(listed[1]).toEqual(new Workout(id, 'B', 5, 10, 90, 0));
+  });
+
+  it('changes nothing and raises nothing for an id no row has', async () => {
+    await insertWorkout(db, workout('Kept'));
+    const before = await tableRows(db);
+    expect(await updateWorkoutById(db, workout('Ghost', 9, 9, 9, 404))).toBe(0);
+    expect(await tableRows(db)).toEqual(before);
+  });
+});
+
+describe('deleteWorkoutById', () => {
+  it('removes only the row with that id', async () => {
+    const a = await insertWorkout(db, workout('A'));
+    const b = await insertWorkout(db, workout('B'));
+    expect(await deleteWorkoutById(db, a)).toBe(1);
+    expect(lastStatement()).toBe('DELETE FROM workouts WHERE id = ?');
+    expect((await queryWorkouts(db)).map((w) => w.id)).toEqual([b]);
+  });
+
+  it('deletes nothing and raises nothing for an id no row has', async () => {
+    await insertWorkout(db, workout('Kept'));
+    const before = await tableRows(db);
+    expect(await deleteWorkoutById(db, 404)).toBe(0);
+    expect(await tableRows(db)).toEqual(before);
+  });
+});
+
+describe('writes that SQLite refuses', () => {
+  const writes: [string, (db: Database, id: number) => Promise<unknown>][] = [
+    ['insertWorkout', (d) => insertWorkout(d, workout('y'.repeat(20_000)))],
+    [
+      'updateWorkoutById',
+      (d, id) => updateWorkoutById(d, workout('y'.repeat(20_000), 2, 2, 2, id)),
+    ],
+    ['deleteWorkoutById', (d, id) => deleteWorkoutById(d, id)],
+  ];
+
+  async function storeTwo() {
+    const id = await insertWorkout(db, workout('First'));
+    await insertWorkout(db, workout('Second'));
+    return id;
+  }
+
+  it.each(writes)(
+    '%s rejects on a read-only database and leaves the table whole',
+    async (_name, write) => {
+      const id = await storeTwo();
+      const before = await tableRows(db);
+      await db.execAsync('PRAGMA query_only = 1');
+
+      await expect(write(db, id)).rejects.toThrow(/readonly/);
+
+      expect(await tableRows(db)).toEqual(before);
+    },
+  );
+
+  it.each(writes.slice(0, 2))(
+    '%s rejects on a full database and leaves the table whole',
+    async (_name, write) => {
+      const id = await storeTwo();
+      const before = await tableRows(db);
+      const pages = await db.getFirstAsync<{ page_count: number }>('PRAGMA page_count', []);
+      await db.execAsync(`PRAGMA max_page_count = ${pages!.page_count}`);
+
+      await expect(write(db, id)).rejects.toThrow(/full/);
+
+      expect(await tableRows(db)).toEqual(before);
+    },
+  );
+
+  it('still deletes on a full database, since a delete needs no new page', async () => {
+    const id = await storeTwo();
+    const pages = await db.getFirstAsync<{ page_count: number }>('PRAGMA page_count', []);
+    await db.execAsync(`PRAGMA max_page_count = ${pages!.page_count}`);
+
+    await expect(deleteWorkoutById(db, id)).resolves.toBe(1);
+    expect((await tableRows(db)).map((row) => row.name)).toEqual(['Second']);
+  });
+});
