@@ -11,6 +11,8 @@ async function saveFromHome(page: Page, name: string) {
   await expect(text(page, 'Save Workout')).toBeVisible();
   const field = page.getByPlaceholder('Name...');
   await expect(field).toBeFocused();
+  // Only the rounded fill marks the field: no focus ring, even while focused.
+  await expect(field).toHaveCSS('outline-style', 'none');
   await field.fill(name);
   await button(page, 'Save').click();
   await expect(text(page, 'These are your saved and ready to start workouts.')).toBeVisible();

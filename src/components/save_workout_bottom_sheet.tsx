@@ -111,6 +111,9 @@ const styles = StyleSheet.create({
     // The web draws its caret from CSS; the phones take cursorColor above.
     caretColor: darkTheme.colors.highlight,
     outlineWidth: 0,
+    // The browser's own focus ring (outline-style auto) ignores a zero width: the fill alone
+    // marks the field. React Native's types know only the styles phones draw.
+    ...({ outlineStyle: 'none' } as object),
   } as TextStyle,
   error: {
     ...textStyle(darkTheme.textField.error),
