@@ -1,7 +1,7 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  setupFiles: ['./test/setup.ts'],
+  setupFilesAfterEnv: ['./test/setup.ts'],
   // expo-sqlite's own Jest stand-in answers every query with nothing; tests run real SQLite instead.
   moduleNameMapper: { '^expo-sqlite$': '<rootDir>/test/sqlite.ts' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],

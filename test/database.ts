@@ -5,20 +5,29 @@ import { join } from 'node:path';
 
 import { Workout } from '../src/models/workout';
 import type { Database } from '../src/platform/database';
-import { openDatabaseAsync, setDefaultDatabaseDirectory, type SQLiteDatabase } from './sqlite';
+import {
+  closeAllDatabases,
+  openDatabaseAsync,
+  setDefaultDatabaseDirectory,
+  type SQLiteDatabase,
+} from './sqlite';
 
 export const CREATE_WORKOUTS_SQL = `CREATE TABLE workouts (
   id INTEGER PRIMARY KEY, name TEXT, rounds INTEGER,
   warm_seconds INTEGER, work_seconds INTEGER, rest_seconds INTEGER)`;
 
-/** Gives each test its own empty databases folder, removed afterwards. Returns its path getter. */
+/**
+ * Gives each test its own empty databases folder, removed afterwards once every handle the test
+ * or the app left open is closed. Returns its path getter.
+ */
 export function withFreshDatabaseDirectory(): () => string {
   let directory = '';
   beforeEach(() => {
     directory = mkdtempSync(join(tmpdir(), 'quendal-db-'));
     setDefaultDatabaseDirectory(directory);
   });
-  afterEach(() => {
+  afterEach(async () => {
+    await closeAllDatabases();
     rmSync(directory, { recursive: true, force: true });
   });
   return () => directory;

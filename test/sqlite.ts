@@ -27,6 +27,14 @@ export function setDefaultDatabaseDirectory(directory: string): void {
 /** Every statement text run through any handle, in order, for tests that check what ran. */
 export const statementLog: string[] = [];
 
+/** The handles opened and not closed yet, so a test's clean-up can close what the app left open. */
+const openHandles = new Set<SQLiteDatabase>();
+
+/** Closes every handle still open (each writes its file back first, as closeAsync does). */
+export async function closeAllDatabases(): Promise<void> {
+  await Promise.all([...openHandles].map((handle) => handle.closeAsync()));
+}
+
 function normalise(params: unknown[]): BindParams | undefined {
   // expo-sqlite takes the values as separate arguments, one array, or one object of named values.
   if (params.length === 1 && (Array.isArray(params[0]) || isRecord(params[0])))
@@ -50,7 +58,9 @@ export class SQLiteDatabase {
   constructor(
     readonly databasePath: string,
     private readonly db: SqlJsDatabase,
-  ) {}
+  ) {
+    openHandles.add(this);
+  }
 
   /** Results arrive on a later turn, as they do from the real module's native or worker side. */
   private async later<T>(source: string, work: () => T): Promise<T> {
@@ -118,6 +128,7 @@ export class SQLiteDatabase {
     await Promise.resolve();
     this.persist();
     this.closed = true;
+    openHandles.delete(this);
     this.db.close();
   }
 }

@@ -380,9 +380,12 @@ describe('the background', () => {
   test('after the replay a new clock ticks one second after the return, with sound on', () => {
     const { state, fake, second } = open();
     second(5000);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     fake.emitLifecycle('background');
     second(2700);
     fake.emitLifecycle('active');
+    expect(log.mock.calls).toEqual([['background'], ['active']]);
+    log.mockRestore();
     expect(shown(state)).toEqual([warm, 3, 543]);
     expect(second(999)).toEqual([]);
     expect(second(1)).toEqual([beep02]);
@@ -392,9 +395,12 @@ describe('the background', () => {
   test('a mute set before leaving stays after the replay', () => {
     const { state, fake, second } = open();
     state._toggleSound();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     fake.emitLifecycle('background');
     second(3000);
     fake.emitLifecycle('active');
+    expect(log.mock.calls).toEqual([['background'], ['active']]);
+    log.mockRestore();
     expect(state.isSoundOn).toBe(false);
     expect(second(5000)).toEqual([]);
   });
@@ -403,8 +409,11 @@ describe('the background', () => {
     const { state, fake, second } = open();
     second(3000);
     const timer = state.timer;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     fake.emitLifecycle('inactive');
     fake.emitLifecycle('active');
+    expect(log.mock.calls).toEqual([['inactive'], ['active']]);
+    log.mockRestore();
     expect(state.timer).toBe(timer);
     expect(state.currentIndex).toBe(3);
     second();
@@ -421,7 +430,10 @@ describe('notifications', () => {
     expect(notifications()).toBe(2);
     state._toggleTimer();
     state._toggleSound();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     fake.emitLifecycle('background');
+    expect(log.mock.calls).toEqual([['background']]);
+    log.mockRestore();
     expect(notifications()).toBe(5);
     fake.drivers[0]!.frame(0.3);
     fake.drivers[1]!.frame(0.3);
@@ -455,7 +467,11 @@ describe('clean-up', () => {
     second(60_000);
     fake.drivers[0]!.frame(0.5);
     state._toggleTimer();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     state._onLifecycleChange('active');
+    // A disposed timer no longer hears lifecycle changes, so it prints nothing either.
+    expect(log).not.toHaveBeenCalled();
+    log.mockRestore();
     expect(notifications()).toBe(count);
     expect(fake.sounds.plays).toHaveLength(plays);
     expect(state.currentIndex).toBe(6);
