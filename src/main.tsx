@@ -65,12 +65,13 @@ const fonts = {
 };
 
 export function MyApp() {
-  const [fontsLoaded] = useFonts(fonts);
+  const [fontsLoaded, fontError] = useFonts(fonts);
   // Issued after every build, with the same values each time.
   useEffect(() => {
     applySystemUi();
   });
-  if (!fontsLoaded) return null;
+  // A font that fails to load falls back to the system face rather than leaving the app blank.
+  if (!fontsLoaded && !fontError) return null;
   const backdrop = navigationBarBackdrop();
   return (
     <SafeAreaProvider>

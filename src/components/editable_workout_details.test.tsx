@@ -46,9 +46,11 @@ describe('EditableWorkoutDetails', () => {
   test('Work and Rest carry "Minutes" under their names; Rounds has no second line', () => {
     renderWithWorkoutState(<EditableWorkoutDetails />);
     expect(screen.getAllByText('Minutes')).toHaveLength(2);
-    expect(screen.getByText('Rounds')).toBeOnTheScreen();
-    expect(screen.getByText('Work')).toBeOnTheScreen();
-    expect(screen.getByText('Rest')).toBeOnTheScreen();
+    // Each name's column holds the name and, for Work and Rest only, the unit under it.
+    const column = (name: string) => screen.getByText(name).parent?.parent;
+    expect(within(column('Rounds')!).queryByText('Minutes')).toBeNull();
+    expect(within(column('Work')!).getByText('Minutes')).toBeOnTheScreen();
+    expect(within(column('Rest')!).getByText('Minutes')).toBeOnTheScreen();
   });
 
   test.each([

@@ -112,7 +112,11 @@ export function ParameterRow({
 }
 
 function Separator() {
-  return <View style={styles.separator} />;
+  return (
+    <View style={styles.separatorSpace}>
+      <View style={styles.separator} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -125,9 +129,7 @@ const styles = StyleSheet.create({
     width: 72,
     textAlign: 'center',
   },
-  separator: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: darkTheme.colors.divider,
-    marginVertical: 12,
-  },
+  // The hairline sits inside the 24 px between rows rather than adding to it.
+  separatorSpace: { height: 24, justifyContent: 'center' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: darkTheme.colors.divider },
 });

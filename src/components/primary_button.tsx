@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { argb, darkTextTheme, textStyle, variant } from '../utils/themes';
@@ -35,7 +35,8 @@ function CrossFadeLabel({ label }: { label: string }) {
     setShown(label);
   }
 
-  useEffect(() => {
+  // Before paint, so the new label never shows for a frame at full opacity before it fades in.
+  useLayoutEffect(() => {
     if (outgoing === null) return;
     progress.setValue(0);
     const fade = Animated.timing(progress, {

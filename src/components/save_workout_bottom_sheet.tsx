@@ -2,7 +2,15 @@ import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Workout } from '../models/workout';
@@ -77,7 +85,10 @@ export function SaveWorkoutBottomSheet({ workout, onClose }: SaveWorkoutBottomSh
               submitBehavior="submit"
               onSubmitEditing={saveWorkout}
               cursorColor={darkTheme.colors.highlight}
-              selectionColor={darkTheme.colors.textSelection}
+              // iOS paints the caret and the selection in one colour; the caret is the one that shows.
+              selectionColor={
+                Platform.OS === 'ios' ? darkTheme.colors.highlight : darkTheme.colors.textSelection
+              }
               style={styles.input}
             />
             {message !== undefined && <Text style={styles.error}>{message}</Text>}

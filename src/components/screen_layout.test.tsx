@@ -57,6 +57,7 @@ describe('ScreenLayout', () => {
 
   test('keeps the top inset free for the page and the bottom inset below the bottom view', () => {
     layout(null);
+    expect(screen.getByTestId('screen_layout_page')).toHaveStyle({ paddingTop: 24 });
     expect(screen.getByTestId('screen_layout_bottom')).toHaveStyle({
       paddingTop: 24,
       paddingBottom: 24 + 48,

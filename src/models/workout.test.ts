@@ -3,14 +3,35 @@ import { Workout } from './workout';
 describe('Workout', () => {
   test('the default workout is Tabata, 550 s long, with no id', () => {
     const w = Workout.fromMap();
-    expect(w).toMatchObject({ id: undefined, name: 'Tabata', rounds: 4, warmSeconds: 10, workSeconds: 90, restSeconds: 60 });
+    expect(w).toMatchObject({
+      id: undefined,
+      name: 'Tabata',
+      rounds: 4,
+      warmSeconds: 10,
+      workSeconds: 90,
+      restSeconds: 60,
+    });
     expect(w.getTotalWorkoutTime()).toBe(550);
   });
 
   test('toMap writes the six keys in order, null for an absent id', () => {
     const map = Workout.fromMap().toMap();
-    expect(Object.keys(map)).toEqual(['id', 'name', 'rounds', 'warm_seconds', 'work_seconds', 'rest_seconds']);
-    expect(map).toEqual({ id: null, name: 'Tabata', rounds: 4, warm_seconds: 10, work_seconds: 90, rest_seconds: 60 });
+    expect(Object.keys(map)).toEqual([
+      'id',
+      'name',
+      'rounds',
+      'warm_seconds',
+      'work_seconds',
+      'rest_seconds',
+    ]);
+    expect(map).toEqual({
+      id: null,
+      name: 'Tabata',
+      rounds: 4,
+      warm_seconds: 10,
+      work_seconds: 90,
+      rest_seconds: 60,
+    });
   });
 
   test.each([
@@ -21,8 +42,16 @@ describe('Workout', () => {
   });
 
   test('fromMap ignores other keys and treats a missing id as absent', () => {
-    const w = Workout.fromMap({ name: 'x', rounds: 1, warm_seconds: 0, work_seconds: 5, rest_seconds: 0, extra: 'ignored' });
-    expect(w.id).toBeUndefined();
+    const w = Workout.fromMap({
+      name: 'x',
+      rounds: 1,
+      warm_seconds: 0,
+      work_seconds: 5,
+      rest_seconds: 0,
+      extra: 'ignored',
+    });
+    expect(w).toEqual(new Workout(undefined, 'x', 1, 0, 5, 0));
+    expect(w).not.toHaveProperty('extra');
   });
 
   test.each([
@@ -53,7 +82,10 @@ describe('Workout', () => {
     [1, 90, 60, 100],
     [4, 90, 0, 370],
     [5, 90, 60, 700],
-  ])('%i rounds of %i s work and %i s rest last %i s with the warm-up', (rounds, work, rest, total) => {
-    expect(new Workout(undefined, 'x', rounds, 10, work, rest).getTotalWorkoutTime()).toBe(total);
-  });
+  ])(
+    '%i rounds of %i s work and %i s rest last %i s with the warm-up',
+    (rounds, work, rest, total) => {
+      expect(new Workout(undefined, 'x', rounds, 10, work, rest).getTotalWorkoutTime()).toBe(total);
+    },
+  );
 });

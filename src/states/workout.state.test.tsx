@@ -2,7 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Workout } from '../models/workout';
-import { WorkoutState, WorkoutStateProvider, useWorkoutState, useWorkoutStateLookup } from './workout.state';
+import {
+  WorkoutState,
+  WorkoutStateProvider,
+  useWorkoutState,
+  useWorkoutStateLookup,
+} from './workout.state';
 
 describe('WorkoutState', () => {
   test.each([
@@ -10,19 +15,22 @@ describe('WorkoutState', () => {
     ['warmSeconds', 'warmSeconds'],
     ['workSeconds', 'workSeconds'],
     ['restSeconds', 'restSeconds'],
-  ] as const)('the %s setter stores into the shared workout and notifies once, even unchanged', (setter, field) => {
-    const workout = Workout.fromMap();
-    const state = new WorkoutState(workout);
-    const listener = jest.fn();
-    state.subscribe(listener);
+  ] as const)(
+    'the %s setter stores into the shared workout and notifies once, even unchanged',
+    (setter, field) => {
+      const workout = Workout.fromMap();
+      const state = new WorkoutState(workout);
+      const listener = jest.fn();
+      state.subscribe(listener);
 
-    state[setter] = -5;
-    expect(workout[field]).toBe(-5);
-    expect(listener).toHaveBeenCalledTimes(1);
+      state[setter] = -5;
+      expect(workout[field]).toBe(-5);
+      expect(listener).toHaveBeenCalledTimes(1);
 
-    state[setter] = -5;
-    expect(listener).toHaveBeenCalledTimes(2);
-  });
+      state[setter] = -5;
+      expect(listener).toHaveBeenCalledTimes(2);
+    },
+  );
 
   test('unsubscribe and dispose drop listeners', () => {
     const state = new WorkoutState(Workout.fromMap());

@@ -1,4 +1,10 @@
-import { createContext, createElement, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import type { Workout } from '../models/workout';
 
@@ -70,14 +76,21 @@ export class WorkoutState {
 
 const WorkoutStateContext = createContext<WorkoutState | null>(null);
 
-export function WorkoutStateProvider({ value, children }: { value: WorkoutState; children?: ReactNode }) {
+export function WorkoutStateProvider({
+  value,
+  children,
+}: {
+  value: WorkoutState;
+  children?: ReactNode;
+}) {
   return createElement(WorkoutStateContext.Provider, { value }, children);
 }
 
 /** The holder above, without subscribing: for actions that read or change it once. */
 export function useWorkoutStateLookup(): WorkoutState {
   const state = useContext(WorkoutStateContext);
-  if (!state) throw new Error('No WorkoutState above this component: wrap it in a WorkoutStateProvider.');
+  if (!state)
+    throw new Error('No WorkoutState above this component: wrap it in a WorkoutStateProvider.');
   return state;
 }
 

@@ -8,10 +8,20 @@ test('colours convert from 0xAARRGGBB to #RRGGBBAA', () => {
 
 test('a variant keeps every property it does not change', () => {
   const style = textStyle(variant(darkTextTheme.bodyText, { lineHeight: 1.0 }));
-  expect(style).toEqual({ fontFamily: 'Inter_400Regular', fontSize: 16, color: '#E9E9E9FF', lineHeight: 16 });
+  expect(style).toEqual({
+    fontFamily: 'Inter_400Regular',
+    fontSize: 16,
+    color: '#E9E9E9FF',
+    lineHeight: 16,
+  });
 });
 
 test('a weight change picks the Inter file of that weight', () => {
-  expect(textStyle(variant(darkTextTheme.bodyText, { fontWeight: 600 })).fontFamily).toBe('Inter_600SemiBold');
-  expect(textStyle(darkTextTheme.overlineText)).toMatchObject({ letterSpacing: 1, lineHeight: 12 * 1.4 });
+  expect(textStyle(variant(darkTextTheme.bodyText, { fontWeight: 600 })).fontFamily).toBe(
+    'Inter_600SemiBold',
+  );
+  expect(textStyle(darkTextTheme.overlineText)).toMatchObject({
+    letterSpacing: 1,
+    lineHeight: 12 * 1.4,
+  });
 });
