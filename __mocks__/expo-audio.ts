@@ -29,20 +29,33 @@ export class FakeAudioPlayer {
 export const players: FakeAudioPlayer[] = [];
 export const preloaded: unknown[] = [];
 export const audioModes: unknown[] = [];
+/** Preloads and player creations in the order they were asked for. */
+export const calls: ['preload' | 'create', unknown][] = [];
 let playFailure: Error | undefined;
+let preloadStyle: 'promise' | 'web' | 'rejects' = 'promise';
+
+/** 'web' returns nothing, as expo-audio's web preload does; 'rejects' fails the load. */
+export function preloadLike(style: typeof preloadStyle) {
+  preloadStyle = style;
+}
 
 export function failPlaysWith(error: Error | undefined) {
   playFailure = error;
 }
 
 export function createAudioPlayer(source: unknown) {
+  calls.push(['create', source]);
   const player = new FakeAudioPlayer(source);
   players.push(player);
   return player;
 }
 
-export async function preload(source: unknown) {
+export function preload(source: unknown): Promise<void> | undefined {
   preloaded.push(source);
+  calls.push(['preload', source]);
+  if (preloadStyle === 'web') return undefined;
+  if (preloadStyle === 'rejects') return Promise.reject(new Error('cannot load'));
+  return Promise.resolve();
 }
 
 export async function setAudioModeAsync(mode: unknown) {
@@ -53,5 +66,7 @@ export function resetAudio() {
   players.length = 0;
   preloaded.length = 0;
   audioModes.length = 0;
+  calls.length = 0;
   playFailure = undefined;
+  preloadStyle = 'promise';
 }

@@ -30,6 +30,19 @@ describe('SoundPlayer', () => {
     expect(audio.players[0]!.source).toBeDefined();
     expect(audio.players[0]!.plays).toBe(1);
   });
+
+  test('the shared cache loads again after every play of each bundled sound', () => {
+    const cache = SoundPlayer.instance.player;
+    cache.loadAll(names);
+    const loadsBefore = audio.calls.filter(([kind]) => kind === 'preload').length;
+    for (const name of [...names, ...names]) cache.play(name);
+    const afterLoads = audio.calls.slice(loadsBefore);
+    expect(afterLoads).toHaveLength(12);
+    for (let i = 0; i < afterLoads.length; i += 2) {
+      expect(afterLoads[i]![0]).toBe('create');
+      expect(afterLoads[i + 1]).toEqual(['preload', afterLoads[i]![1]]);
+    }
+  });
 });
 
 describe('the audio cache', () => {
@@ -54,6 +67,50 @@ describe('the audio cache', () => {
     ]);
     audio.players[0]!.finish();
     expect(audio.players.map((p) => p.removed)).toEqual([true, false]);
+  });
+
+  test('each play loads its sound again for the next play, while loadAll loads each name once', () => {
+    const cache = createAudioCache('assets/', assets);
+    cache.loadAll(['audio/a.mp3', 'audio/b.mp3']);
+    cache.play('audio/a.mp3');
+    cache.play('audio/a.mp3');
+    // a later timer screen opens on the same cache
+    cache.loadAll(['audio/a.mp3', 'audio/b.mp3']);
+    cache.play('audio/b.mp3');
+    expect(audio.calls).toEqual([
+      ['preload', 1],
+      ['preload', 2],
+      ['create', 1],
+      ['preload', 1],
+      ['create', 1],
+      ['preload', 1],
+      ['create', 2],
+      ['preload', 2],
+    ]);
+    expect([...cache.loaded]).toEqual(['audio/a.mp3', 'audio/b.mp3']);
+  });
+
+  test.each([
+    ['returns nothing (the web)', 'web'],
+    ['rejects', 'rejects'],
+  ] as const)(
+    'a preload that %s neither throws nor stops a load or a play',
+    async (_label, style) => {
+      audio.preloadLike(style);
+      const cache = createAudioCache('assets/', assets);
+      expect(() => cache.loadAll(['audio/a.mp3', 'audio/b.mp3'])).not.toThrow();
+      expect(() => cache.play('audio/a.mp3')).not.toThrow();
+      expect(audio.preloaded).toEqual([1, 2, 1]);
+      expect(audio.players.map((p) => [p.plays, p.removed])).toEqual([[1, false]]);
+      // a rejected load must not surface as an unhandled rejection
+      await new Promise((resolve) => setImmediate(resolve));
+    },
+  );
+
+  test('an unknown name in loadAll is skipped and the rest still load', () => {
+    const cache = createAudioCache('assets/', assets);
+    cache.loadAll(['audio/none.mp3', 'audio/b.mp3']);
+    expect(audio.preloaded).toEqual([2]);
   });
 
   test('players that never report their end are let go once eight are live', () => {

@@ -39,6 +39,16 @@ export function createAudioCache(prefix: string, assets: AudioAssets): AudioCach
     return source;
   };
 
+  // The web's preload returns nothing and a native one may reject; either way the sound only
+  // plays unpreloaded, so nothing is awaited and no failure is passed on.
+  const preloadQuietly = (source: AudioSource) => {
+    try {
+      Promise.resolve(preload(source)).catch(() => {});
+    } catch {
+      // as above, for a failure thrown at once
+    }
+  };
+
   const release = (player: AudioPlayer) => {
     const at = live.indexOf(player);
     if (at < 0) return;
@@ -63,15 +73,21 @@ export function createAudioCache(prefix: string, assets: AudioAssets): AudioCach
       for (const name of names) {
         if (loaded.has(name)) continue;
         loaded.add(name);
+        let source: AudioSource;
         try {
-          preload(sourceOf(name)).catch(() => {});
+          source = sourceOf(name);
         } catch {
-          // an unknown name simply stays silent when played
+          continue; // an unknown name is reported when it is played
         }
+        preloadQuietly(source);
       }
     },
     play(name) {
-      const player = createAudioPlayer(sourceOf(name));
+      const source = sourceOf(name);
+      const player = createAudioPlayer(source);
+      // iOS hands its preloaded asset to the first player built from the source and forgets it,
+      // so load it again for the next play of this sound.
+      preloadQuietly(source);
       live.push(player);
       if (live.length > MAX_LIVE_PLAYERS) release(live[0]!);
       player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
