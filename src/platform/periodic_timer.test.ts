@@ -71,4 +71,29 @@ describe('the fixed-rate periodic timer', () => {
     scheduler.advance(10_000);
     expect(count).toBe(2);
   });
+
+  test('an expiry that throws is reported and the clock keeps running, also through a stall', () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const scheduler = new VirtualScheduler();
+    const fired: number[] = [];
+    const failure = new Error('tick failed');
+    const timer = createPeriodicTimerFactory(scheduler)(1000, () => {
+      fired.push(scheduler.time);
+      if (fired.length === 2 || fired.length === 5) throw failure;
+    });
+    try {
+      expect(() => scheduler.advance(3000)).not.toThrow();
+      // A stall: expiries 4 to 6 are due at once, and the fifth throws.
+      scheduler.time = 6500;
+      expect(() => scheduler.advance(0)).not.toThrow();
+      scheduler.advance(2500);
+      expect(fired).toEqual([1000, 2000, 3000, 6500, 6500, 6500, 7000, 8000, 9000]);
+      expect(timer.isActive()).toBe(true);
+      expect(scheduler.pendingCount).toBe(1);
+      expect(errors.mock.calls).toEqual([[failure], [failure]]);
+    } finally {
+      timer.cancel();
+      errors.mockRestore();
+    }
+  });
 });

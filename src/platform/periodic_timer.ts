@@ -26,7 +26,8 @@ export const realScheduler: Scheduler = {
  * worked out afresh from the clock, so a late wake-up delays only its own expiry and lateness
  * never adds up over a workout (a plain repeat that waits one period from each firing drifts by
  * every frame it wakes late). After a stall longer than a period, the missed expiries run back
- * to back, so whoever counts expiries is back on the right one at once.
+ * to back, so whoever counts expiries is back on the right one at once. An expiry that throws
+ * is reported on the console and the timer keeps its rhythm.
  */
 export function createPeriodicTimerFactory(
   scheduler: Scheduler = realScheduler,
@@ -43,11 +44,20 @@ export function createPeriodicTimerFactory(
     };
     const wake = () => {
       handle = undefined;
-      while (active && scheduler.now() >= start + (fired + 1) * periodMs) {
-        fired += 1;
-        onExpiry();
+      try {
+        while (active && scheduler.now() >= start + (fired + 1) * periodMs) {
+          fired += 1;
+          // Reported, not thrown: one failing expiry must not stop the clock, nor (on a phone,
+          // where an uncaught error is fatal) end the app mid-workout.
+          try {
+            onExpiry();
+          } catch (error) {
+            console.error(error);
+          }
+        }
+      } finally {
+        if (active) arm();
       }
-      if (active) arm();
     };
 
     arm();
