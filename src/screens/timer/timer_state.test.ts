@@ -256,12 +256,16 @@ describe('the run loop', () => {
 
   test('the finishing tick leaves both rings full and does not restart them', () => {
     const { state, fake, second } = open(workout(1, 1, 1, 0));
-    second(2000);
+    // Two seconds in all: t = 1 s is the last ordinary tick, t = 2 s the finishing one.
+    second(1000);
+    expect(state.currentPhase).toBe(work);
     const [phaseDriver, workoutDriver] = fake.drivers;
     const forwards = [phaseDriver!.forwards, workoutDriver!.forwards];
+    const resets = [phaseDriver!.resets, workoutDriver!.resets];
     second();
     expect(state.currentPhase).toBe(finished);
     expect([phaseDriver!.forwards, workoutDriver!.forwards]).toEqual(forwards);
+    expect([phaseDriver!.resets, workoutDriver!.resets]).toEqual(resets.map((n) => n + 1));
     expect([state.phaseAnimation, state.workoutAnimation]).toEqual([1, 1]);
   });
 });
