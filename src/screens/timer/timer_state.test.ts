@@ -319,10 +319,11 @@ describe('the background', () => {
   };
   test.each<Case>([
     {
+      // Warm-up seconds 4 and 3 are replayed; second 3 would beep.
       label: '2.7 s away replays exactly 2 seconds',
-      ranMs: 20_300,
+      ranMs: 5300,
       awayMs: 2700,
-      index: 22,
+      index: 7,
       clock: true,
     },
     {
@@ -367,9 +368,11 @@ describe('the background', () => {
       fake.emitLifecycle('background');
       expect(second(awayMs)).toEqual([]);
       fake.wall.offset += wallShiftMs;
+      const heardBefore = fake.sounds.plays.length;
       fake.emitLifecycle('active');
       expect(log.mock.calls).toEqual([['background'], ['active']]);
       log.mockRestore();
+      expect(fake.sounds.plays.slice(heardBefore)).toEqual([]);
 
       expect(state.currentIndex).toBe(index);
       expect(fake.sounds.plays.filter((n) => n === finishedSound)).toEqual(
@@ -387,9 +390,11 @@ describe('the background', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     fake.emitLifecycle('background');
     second(2700);
+    const heardBefore = fake.sounds.plays.length;
     fake.emitLifecycle('active');
     expect(log.mock.calls).toEqual([['background'], ['active']]);
     log.mockRestore();
+    expect(fake.sounds.plays.slice(heardBefore)).toEqual([]);
     expect(shown(state)).toEqual([warm, 3, 543]);
     expect(second(999)).toEqual([]);
     expect(second(1)).toEqual([beep02]);
