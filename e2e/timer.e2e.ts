@@ -105,20 +105,22 @@ test('pause freezes the clock and mute silences the cues', async ({ page }) => {
 test('a hidden page replays the seconds it missed, silently', async ({ page }) => {
   await startDefaultWorkout(page);
   const remaining = page.getByTestId('workout_remaining_text');
-  await page.clock.runFor(1000);
-  await expect(remaining).toHaveText('9:09');
+  await page.clock.runFor(5000);
+  await expect(remaining).toHaveText('9:05');
   await setVisibility(page, 'hidden');
   await page.clock.runFor(2700);
-  await expect(remaining).toHaveText('9:09');
+  await expect(remaining).toHaveText('9:05');
+  expect(await heard(page)).toEqual([]);
+  // The replay crosses warm-up second 3, which beeps when it ticks on a visible page.
   await setVisibility(page, 'visible');
-  await expect(remaining).toHaveText('9:07');
-  await expect(shown(page, '0:07')).toBeVisible();
+  await expect(remaining).toHaveText('9:03');
+  await expect(shown(page, '0:03')).toBeVisible();
   expect(await heard(page)).toEqual([]);
   await page.clock.runFor(1000);
-  await expect(remaining).toHaveText('9:06');
-  await page.clock.runFor(3000);
-  await expect(remaining).toHaveText('9:03');
-  expect(await heard(page)).toEqual(['beep02']);
+  await expect(remaining).toHaveText('9:02');
+  await page.clock.runFor(2000);
+  await expect(remaining).toHaveText('9:00');
+  expect(await heard(page)).toEqual(['beep02', 'beep02', 'beep01']);
 });
 
 test('close leaves the timer for the home screen', async ({ page }) => {

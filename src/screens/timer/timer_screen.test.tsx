@@ -142,15 +142,19 @@ test('the end: "Finished", 0:00 twice, both rings full and no play/pause control
 
 test('a stay in the background is replayed silently on return', async () => {
   await openTimer();
-  pass(1000);
+  pass(5000);
+  expect(screen.getByText('0:05')).toBeOnTheScreen();
   act(() => lifecycle.forEach((l) => l('background')));
   pass(2700);
+  expect(heard()).toEqual([]);
+  // The replay crosses warm-up second 3, which beeps when it ticks in the foreground.
   act(() => lifecycle.forEach((l) => l('active')));
-  expect(screen.getByText('0:07')).toBeOnTheScreen();
-  expect(screen.getByText('9:07')).toBeOnTheScreen();
+  expect(screen.getByText('0:03')).toBeOnTheScreen();
+  expect(screen.getByText('9:03')).toBeOnTheScreen();
   expect(heard()).toEqual([]);
   pass(1000);
-  expect(screen.getByText('0:06')).toBeOnTheScreen();
+  expect(screen.getByText('0:02')).toBeOnTheScreen();
+  expect(heard()).toEqual(['beep02']);
 });
 
 test('close goes back, and once the page is gone nothing runs on', async () => {
