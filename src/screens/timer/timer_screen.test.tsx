@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState } from 'react-native';
+import { AppState, StyleSheet } from 'react-native';
 import { Path } from 'react-native-svg';
+
+import { ProgressPainter, type ProgressPainterProps } from '../../components/progress_painter';
 
 import { SoundPlayer } from '../../models/soundPlayer';
 import { Workout } from '../../models/workout';
 import type { ScreenProps } from '../../navigation';
 import { argb } from '../../utils/themes';
-import { TimerScreen } from './timer_screen';
+import { createAnimatedDriver, TimerScreen } from './timer_screen';
 
 /** A node of the rendered tree. */
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
@@ -165,4 +167,110 @@ test('close goes back, and once the page is gone nothing runs on', async () => {
   expect(lifecycle).toHaveLength(0);
   pass(20_000);
   expect(heard()).toEqual([]);
+});
+
+describe('sizes and motion', () => {
+  /** The props each ring painter was rendered with, by its test id. */
+  function painters(): Record<string, ProgressPainterProps> {
+    const found = screen.UNSAFE_root.findAll(
+      (node: ReactTestInstance) => node.type === ProgressPainter,
+    );
+    return Object.fromEntries(
+      found.map((node: ReactTestInstance) => [
+        node.props.testID as string,
+        node.props as ProgressPainterProps,
+      ]),
+    );
+  }
+
+  test('the two rings: areas 260 and 190, strokes 28 and 24, and their colours', async () => {
+    await openTimer();
+    const rings = painters();
+    expect(Object.keys(rings).sort()).toEqual(['phase_ring', 'workout_ring']);
+    expect(rings.workout_ring).toMatchObject({
+      width: 260,
+      height: 260,
+      strokeWidth: 28,
+      backgroundColor: 0xff1e1e1e,
+      progressColor: 0xffff3232,
+    });
+    expect(rings.phase_ring).toMatchObject({
+      width: 190,
+      height: 190,
+      strokeWidth: 24,
+      backgroundColor: 0xff1e1e1e,
+      progressColor: 0xffffeb3b,
+    });
+    pass(10_000);
+    expect(painters().phase_ring!.progressColor).toBe(0xffff6838);
+    pass(90_000);
+    expect(painters().phase_ring!.progressColor).toBe(0xff2196f3);
+    expect(painters().workout_ring!.progressColor).toBe(0xffff3232);
+  });
+
+  test('the rings move with the ring driver: halfway through a tick at 250 ms', async () => {
+    await openTimer();
+    pass(1000);
+    // The tick at 1 s animates the phase ring from 1/10 to 2/10 and the workout ring from 1/550 to 2/550.
+    pass(250);
+    expect(painters().phase_ring!.progress).toBeCloseTo(0.15, 3);
+    expect(painters().workout_ring!.progress).toBeCloseTo(1.5 / 550, 5);
+    pass(250);
+    expect(painters().phase_ring!.progress).toBeCloseTo(0.2, 5);
+  });
+
+  test('the play/pause control is 84 × 84 with 48 px below it', async () => {
+    await openTimer();
+    const control = StyleSheet.flatten(screen.getByRole('button', { name: 'Pause' }).props.style);
+    expect(control).toMatchObject({ width: 84, height: 84, marginBottom: 48 });
+  });
+
+  test('the outgoing mute icon fades for 200 ms, the play/pause one for 100 ms', async () => {
+    await openTimer();
+    fireEvent.press(screen.getByTestId('volume_on_button_key'));
+    pass(150);
+    expect(screen.getByTestId('volume_off_button_key')).toBeOnTheScreen();
+    expect(screen.getByTestId('volume_on_button_key')).toBeOnTheScreen();
+    pass(50);
+    expect(screen.queryByTestId('volume_on_button_key')).toBeNull();
+    expect(screen.getByTestId('volume_off_button_key')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('play_button_key'));
+    pass(50);
+    expect(screen.getByTestId('play_button_key')).toBeOnTheScreen();
+    pass(50);
+    expect(screen.queryByTestId('play_button_key')).toBeNull();
+    expect(screen.getByTestId('pause_button_key')).toBeOnTheScreen();
+  });
+
+  test('the ring driver: t is 0.5 at 250 ms, 0 after reset, and runs on to 1 at 500 ms after forward', () => {
+    const driver = createAnimatedDriver(500);
+    let frames = 0;
+    driver.addListener(() => frames++);
+    try {
+      driver.forward();
+      act(() => jest.advanceTimersByTime(125));
+      // Linear: a quarter of the way after a quarter of the time.
+      expect(driver.value).toBeCloseTo(0.25, 1);
+      act(() => jest.advanceTimersByTime(125));
+      expect(driver.value).toBeCloseTo(0.5, 2);
+      expect(frames).toBeGreaterThan(0);
+
+      driver.reset();
+      expect(driver.value).toBe(0);
+      // A reset also stops the run under way.
+      act(() => jest.advanceTimersByTime(500));
+      expect(driver.value).toBe(0);
+
+      driver.forward();
+      act(() => jest.advanceTimersByTime(250));
+      expect(driver.value).toBeCloseTo(0.5, 2);
+      act(() => jest.advanceTimersByTime(250));
+      expect(driver.value).toBe(1);
+      act(() => jest.advanceTimersByTime(500));
+      expect(driver.value).toBe(1);
+    } finally {
+      driver.dispose();
+    }
+  });
 });
