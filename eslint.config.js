@@ -6,7 +6,10 @@ const reactImports = [
   { name: 'react-native', message: 'This module is pure TypeScript: keep React Native out of it.' },
 ];
 const reactPatterns = [
-  { group: ['react-*', 'react/*', '@react-navigation/*', 'expo', 'expo-*', '@expo/*'], message: 'This module is pure TypeScript: no React, React Native or Expo imports.' },
+  {
+    group: ['react-*', 'react/*', '@react-navigation/*', 'expo', 'expo-*', '@expo/*'],
+    message: 'This module is pure TypeScript: no React, React Native or Expo imports.',
+  },
 ];
 
 module.exports = defineConfig([
@@ -23,8 +26,13 @@ module.exports = defineConfig([
           patterns: [
             {
               group: [
-                'expo-sqlite', 'expo-audio', 'expo-keep-awake', 'expo-haptics', 'expo-navigation-bar',
-                'expo-screen-orientation', 'expo-status-bar',
+                'expo-sqlite',
+                'expo-audio',
+                'expo-keep-awake',
+                'expo-haptics',
+                'expo-navigation-bar',
+                'expo-screen-orientation',
+                'expo-status-bar',
               ],
               message: 'Import platform services from src/platform, not from Expo directly.',
             },
