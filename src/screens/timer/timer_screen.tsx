@@ -5,6 +5,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentProps,
   type ReactNode,
 } from 'react';
 import {
@@ -169,13 +170,9 @@ function buildTimerAppBar(state: _TimerScreenState, close: () => void) {
       >
         <CrossFade id={state.isSoundOn ? 'on' : 'off'} durationMs={200}>
           {state.isSoundOn ? (
-            <View testID="volume_on_button_key">
-              <MaterialIcons name="volume-up" size={24} color={darkTheme.appBar.icon} />
-            </View>
+            <KeyedIcon testID="volume_on_button_key" name="volume-up" size={24} />
           ) : (
-            <View testID="volume_off_button_key">
-              <MaterialIcons name="volume-off" size={24} color={darkTheme.appBar.icon} />
-            </View>
+            <KeyedIcon testID="volume_off_button_key" name="volume-off" size={24} />
           )}
         </CrossFade>
       </Pressable>
@@ -231,16 +228,32 @@ function buildTimerControls(state: _TimerScreenState) {
     >
       <CrossFade id={state.isPaused ? 'paused' : 'running'} durationMs={100}>
         {state.isPaused ? (
-          <View testID="pause_button_key">
-            <MaterialIcons name="play-circle-filled" size={84} color={darkTheme.colors.icon} />
-          </View>
+          <KeyedIcon testID="pause_button_key" name="play-circle-filled" size={84} />
         ) : (
-          <View testID="play_button_key">
-            <MaterialIcons name="pause-circle-filled" size={84} color={darkTheme.colors.icon} />
-          </View>
+          <KeyedIcon testID="play_button_key" name="pause-circle-filled" size={84} />
         )}
       </CrossFade>
     </Pressable>
+  );
+}
+
+/**
+ * An icon bearing an identifier key. The key sits on a wrapper because the icon component drops
+ * its testID until its font has loaded.
+ */
+function KeyedIcon({
+  testID,
+  name,
+  size,
+}: {
+  testID: string;
+  name: ComponentProps<typeof MaterialIcons>['name'];
+  size: number;
+}) {
+  return (
+    <View testID={testID}>
+      <MaterialIcons name={name} size={size} color={darkTheme.colors.icon} />
+    </View>
   );
 }
 
