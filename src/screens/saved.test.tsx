@@ -153,7 +153,7 @@ describe('SavedWorkoutsState', () => {
 
     await insertWorkout(db, workout('Late'));
     const late = state.loadWorkouts();
-    state.close();
+    state.dispose();
     await late;
     expect(seen).toEqual([true, false, true]);
     expect(state.savedWorkouts).toEqual([]);

@@ -35,6 +35,7 @@ import type { RootStackParamList, ScreenProps } from '../navigation';
 import type { Database } from '../platform/database';
 import { useDatabase } from '../store/database_context';
 import { queryWorkouts } from '../store/workout_store';
+import { ChangeNotifier } from '../utils/change_notifier';
 import { formatDuration } from '../utils/format_duration';
 import { darkTextTheme, darkTheme, textStyle, type TextTheme } from '../utils/themes';
 
@@ -57,43 +58,24 @@ export function buildHeader(textStyles: TextTheme) {
  * last one failed). Each completed load replaces the whole list; once the page has closed, late
  * results are dropped.
  */
-export class SavedWorkoutsState {
+export class SavedWorkoutsState extends ChangeNotifier {
   savedWorkouts: Workout[] = [];
   isLoading = true;
-  private listeners = new Set<() => void>();
-  private version = 0;
-  private closed = false;
 
-  constructor(private readonly db: Database) {}
+  constructor(private readonly db: Database) {
+    super();
+  }
 
   /** Nothing is caught: a failed query leaves the page loading and reaches the caller. */
   loadWorkouts = async (): Promise<void> => {
     this.isLoading = true;
-    this.notify();
+    this.notifyListeners();
     const workouts = await queryWorkouts(this.db);
-    if (this.closed) return;
+    if (this.isDisposed) return;
     this.savedWorkouts = workouts;
     this.isLoading = false;
-    this.notify();
+    this.notifyListeners();
   };
-
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = () => this.version;
-
-  close(): void {
-    this.closed = true;
-    this.listeners.clear();
-  }
-
-  private notify(): void {
-    if (this.closed) return;
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
-  }
 }
 
 /** The stored workouts, newest first; reloaded on opening, on a pull down and after a sheet's change. */
@@ -106,7 +88,7 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
 
   useEffect(() => {
     void state.loadWorkouts();
-    return () => state.close();
+    return () => state.dispose();
   }, [state]);
 
   const onRefresh = useCallback(() => {

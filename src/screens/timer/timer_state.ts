@@ -4,6 +4,7 @@ import type { WallClock } from '../../platform/clock';
 import type { LifecycleState, LifecycleSubscription } from '../../platform/lifecycle';
 import type { PeriodicTimer, PeriodicTimerFactory } from '../../platform/periodic_timer';
 import type { WakeLock } from '../../platform/wake_lock';
+import { ChangeNotifier } from '../../utils/change_notifier';
 
 /** One entry per second of a running workout, and one closing `finished`. */
 export enum TimerPhase {
@@ -58,7 +59,7 @@ export const timerSounds = {
  * silent catch-up after a stay in the background. Every public handler changes the state and
  * then notifies its subscribers exactly once, so the screen renders once per change.
  */
-export class _TimerScreenState {
+export class _TimerScreenState extends ChangeNotifier {
   readonly player: SoundCache;
   workoutRange: AnimationRange | undefined;
   workoutDriver: AnimationDriver | undefined;
@@ -81,10 +82,7 @@ export class _TimerScreenState {
   timer: PeriodicTimer | undefined;
   readonly phases: TimerPhase[] = [];
 
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
   private started = false;
-  private disposed = false;
   /** While a handler runs, frame notifications from the drivers are folded into its single one. */
   private inHandler = false;
   private unsubscribeLifecycle: (() => void) | undefined;
@@ -93,6 +91,7 @@ export class _TimerScreenState {
     readonly workout: Workout,
     private readonly ports: TimerPorts,
   ) {
+    super();
     this.player = ports.sounds;
   }
 
@@ -126,18 +125,10 @@ export class _TimerScreenState {
     return this.totalSeconds - this.currentIndex;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** Changes on every notification; what a subscriber compares to know it must render. */
-  getVersion = (): number => this.version;
-
   // --- start-up and clean-up -------------------------------------------------------------
 
   start(): void {
-    if (this.started || this.disposed) return;
+    if (this.started || this.isDisposed) return;
     this.started = true;
     this.handle(() => {
       this.unsubscribeLifecycle = this.ports.lifecycle((state) => this._onLifecycleChange(state));
@@ -156,16 +147,15 @@ export class _TimerScreenState {
     });
   }
 
-  dispose(): void {
-    if (this.disposed) return;
+  override dispose(): void {
+    if (this.isDisposed) return;
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = undefined;
     if (this.started) this.ports.wakeLock.disable();
     this.timer?.cancel();
     this.phaseDriver?.dispose();
     this.workoutDriver?.dispose();
-    this.disposed = true;
-    this.listeners.clear();
+    super.dispose();
   }
 
   _initAnimations(): void {
@@ -335,24 +325,18 @@ export class _TimerScreenState {
   }
 
   private readonly onFrame = () => {
-    if (!this.inHandler) this.notify();
+    if (!this.inHandler) this.notifyListeners();
   };
 
   private handle(change: () => void): void {
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     this.inHandler = true;
     try {
       change();
     } finally {
       this.inHandler = false;
     }
-    this.notify();
-  }
-
-  private notify(): void {
-    if (this.disposed) return;
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 }
 
