@@ -13,7 +13,7 @@ import {
   WorkoutStateProvider,
 } from '../states/workout.state';
 import { formatDuration } from '../utils/format_duration';
-import { darkTextTheme, darkTheme, textStyle, variant } from '../utils/themes';
+import { darkTextTheme, darkTheme, pressedStyle, textStyle, variant } from '../utils/themes';
 import { BottomSheet } from './bottom_sheet';
 import { EditableWorkoutDetails } from './editable_workout_details';
 
@@ -139,7 +139,7 @@ function ActionButton({
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, pressed && pressedStyle]}
     >
       <Text style={labelStyle}>{label}</Text>
     </Pressable>
@@ -161,7 +161,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.4 },
   saveLabel: {
     ...textStyle(variant(darkTextTheme.bodyText, { lineHeight: 1.0 })),
     textAlign: 'center',

@@ -1,16 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Workout } from '../models/workout';
@@ -21,6 +13,7 @@ import { insertWorkout } from '../store/workout_store';
 import { darkTextTheme, darkTheme, textStyle } from '../utils/themes';
 import { Validators } from '../utils/validators';
 import { BottomSheet } from './bottom_sheet';
+import { IconButton } from './icon_button';
 
 export type SaveWorkoutBottomSheetProps = {
   /** The home screen's workout; the sheet stores a copy of it. */
@@ -93,14 +86,9 @@ export function SaveWorkoutBottomSheet({ workout, onClose }: SaveWorkoutBottomSh
             />
             {message !== undefined && <Text style={styles.error}>{message}</Text>}
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Save"
-            onPress={saveWorkout}
-            style={({ pressed }) => [styles.heart, pressed && styles.pressed]}
-          >
+          <IconButton accessibilityLabel="Save" onPress={saveWorkout}>
             <Ionicons name="heart-outline" size={32} color={darkTheme.colors.highlight} />
-          </Pressable>
+          </IconButton>
         </View>
       </View>
     </BottomSheet>
@@ -131,6 +119,4 @@ const styles = StyleSheet.create({
     marginTop: 4,
     marginLeft: darkTheme.textField.paddingHorizontal,
   },
-  heart: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.4 },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
-import { argb } from '../utils/themes';
+import { argb, pressedStyle } from '../utils/themes';
 import { Icon, type IconName } from './icons';
 
 export type TinySquareButtonProps = {
@@ -109,7 +109,7 @@ export function TinySquareButton({
       onResponderGrant={pointerDown}
       onResponderRelease={pointerUp}
       onResponderTerminate={pointerUp}
-      style={[styles.box, pressedLook && styles.pressed]}
+      style={[styles.box, pressedLook && pressedStyle]}
     >
       <Icon
         name={icon}
@@ -131,5 +131,4 @@ const styles = StyleSheet.create({
     padding: 8,
     cursor: 'pointer',
   },
-  pressed: { opacity: 0.4 },
 });

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EditableWorkoutDetails } from '../components/editable_workout_details';
+import { IconButton } from '../components/icon_button';
 import { Icon } from '../components/icons';
 import { PrimaryButton } from '../components/primary_button';
 import { SaveWorkoutBottomSheet } from '../components/save_workout_bottom_sheet';
@@ -17,7 +18,7 @@ import {
   useWorkoutStateLookup,
 } from '../states/workout.state';
 import { formatDuration } from '../utils/format_duration';
-import { argb, darkTextTheme, darkTheme, textStyle, variant } from '../utils/themes';
+import { argb, darkTextTheme, darkTheme, pressedStyle, textStyle, variant } from '../utils/themes';
 
 // Only pushing is needed, so any page of the stack can hand in its navigation.
 type AppNavigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>;
@@ -52,7 +53,7 @@ export function buildAppBar(navigation: AppNavigation) {
       <Pressable
         accessibilityRole="button"
         onPress={() => _goToSavedWorkouts(navigation)}
-        style={({ pressed }) => [styles.savedButton, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.savedButton, pressed && pressedStyle]}
       >
         <Text style={styles.savedText}>Saved</Text>
       </Pressable>
@@ -76,14 +77,9 @@ export function WorkoutTotal() {
         <Text style={styles.totalTime}>{`${formatDuration(shownTotal)} `}</Text>
         <Text style={styles.totalLabel}>Total</Text>
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Save workout"
-        onPress={() => setSaving(true)}
-        style={({ pressed }) => [styles.heart, pressed && styles.pressed]}
-      >
+      <IconButton accessibilityLabel="Save workout" onPress={() => setSaving(true)}>
         <Icon name="heart_outline" size={36} color={darkTheme.colors.highlight} />
-      </Pressable>
+      </IconButton>
       {saving && <SaveWorkoutBottomSheet workout={workout} onClose={() => setSaving(false)} />}
     </View>
   );
@@ -110,7 +106,6 @@ const styles = StyleSheet.create({
   },
   savedButton: { paddingHorizontal: 28, minWidth: 44, minHeight: 44, justifyContent: 'center' },
   savedText: textStyle(darkTextTheme.bodyText),
-  pressed: { opacity: 0.4 },
   editor: { marginTop: 64 },
   total: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 64 },
   totalParagraph: { flex: 1 },
@@ -118,5 +113,4 @@ const styles = StyleSheet.create({
   totalLabel: textStyle(
     variant(darkTextTheme.bodyText, { fontSize: 18, color: argb(0xff7e7e7e), fontWeight: 500 }),
   ),
-  heart: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
@@ -17,7 +17,6 @@ import {
   FlatList,
   PanResponder,
   Platform,
-  Pressable,
   RefreshControl,
   StyleSheet,
   Text,
@@ -29,6 +28,7 @@ import { SvgXml } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DetailsWorkoutBottomSheet } from '../components/details_workout_bottom_sheet';
+import { IconButton } from '../components/icon_button';
 import { noSavedSvg } from '../components/no_saved_svg';
 import type { Workout } from '../models/workout';
 import type { RootStackParamList, ScreenProps } from '../navigation';
@@ -145,18 +145,13 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
 function TopBar({ onBack }: { onBack: () => void }) {
   return (
     <View style={styles.topBar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={onBack}
-        style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-      >
+      <IconButton accessibilityLabel="Back" onPress={onBack} style={styles.backButton}>
         <Ionicons
           name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'}
           size={24}
           color={darkTheme.appBar.icon}
         />
-      </Pressable>
+      </IconButton>
     </View>
   );
 }
@@ -216,22 +211,20 @@ export function WorkoutRow({ workout, onChange }: WorkoutRowProps) {
           {`${formatDuration(total)} Total`}
         </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
+      <IconButton
         accessibilityLabel="Workout details"
         onPress={() => void _showDetailsBottomSheet(workout)}
-        style={({ pressed }) => [styles.rowButton, pressed && styles.pressed]}
+        style={styles.rowButton}
       >
         <Ionicons name="ellipsis-horizontal" size={24} color={darkTheme.cupertino.primary} />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
+      </IconButton>
+      <IconButton
         accessibilityLabel="Start workout"
         onPress={() => _openTimer(workout)}
-        style={({ pressed }) => [styles.rowButton, pressed && styles.pressed]}
+        style={styles.rowButton}
       >
         <Ionicons name="play-circle" size={36} color={darkTheme.colors.highlight} />
-      </Pressable>
+      </IconButton>
       {sheet && <DetailsWorkoutBottomSheet workout={sheet.workout} onClose={sheet.close} />}
     </View>
   );
@@ -332,7 +325,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: darkTheme.colors.pageBackground },
   content: { flexGrow: 1 },
   topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  iconButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  backButton: { minWidth: 48, minHeight: 48 },
   title: { paddingHorizontal: 28 },
   subtitle: { paddingLeft: 28, paddingTop: 8, paddingRight: 28, paddingBottom: 48 },
   entry: { paddingHorizontal: 28 },
@@ -341,14 +334,7 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: darkTheme.colors.divider },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowText: { flex: 1, alignItems: 'flex-start' },
-  rowButton: {
-    marginLeft: 28,
-    minWidth: 44,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.4 },
+  rowButton: { marginLeft: 28 },
   empty: { flex: 1, padding: 36 },
   emptyText: { marginTop: 24, textAlign: 'center' },
   spinnerDisc: {

@@ -135,7 +135,14 @@ export const darkTheme = Object.freeze({
   button: Object.freeze({ paddingHorizontal: 28, radius: 8, highlight: argb(0x3fffffff) }),
   floatingActionButton: Object.freeze({ background: argb(0xffffffff), icon: argb(0xff000000) }),
   unselectedToggle: argb(0x4dffffff),
+  /** Every control dims to this while a finger (or the mouse button) is down on it. */
+  pressedOpacity: 0.4,
+  /** The smallest side of anything that can be tapped. */
+  minTouchTarget: 44,
 });
+
+/** The pressed look, shared by every tappable control. */
+export const pressedStyle = Object.freeze({ opacity: darkTheme.pressedOpacity });
 
 /** The navigation container's theme, built from the same tokens. */
 export const navigationTheme: Theme = {

@@ -1,24 +1,25 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   useEffect,
   useLayoutEffect,
-  useRef,
   useState,
   useSyncExternalStore,
   type ComponentProps,
-  type ReactNode,
 } from 'react';
 import {
   AccessibilityInfo,
   Animated,
   Easing,
-  Pressable,
   StyleSheet,
   Text,
   View,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { CrossFade } from '../../components/cross_fade';
+import { IconButton } from '../../components/icon_button';
 import { ProgressPainter } from '../../components/progress_painter';
 import { SoundPlayer } from '../../models/soundPlayer';
 import type { ScreenProps } from '../../navigation';
@@ -150,32 +151,21 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
 function buildTimerAppBar(state: _TimerScreenState, close: () => void) {
   return (
     <View style={styles.appBar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        onPress={close}
-        style={styles.barButton}
-        hitSlop={8}
-      >
+      <IconButton accessibilityLabel="Close" onPress={close} style={styles.barButton} hitSlop={8}>
         <MaterialIcons name="close" size={24} color={darkTheme.appBar.icon} />
-      </Pressable>
+      </IconButton>
       <Text style={styles.title} numberOfLines={1}>
         {state.workout.name}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={state.isSoundOn ? 'Mute' : 'Unmute'}
+      <TimerToggle
+        on={state.isSoundOn}
+        whenOn={{ label: 'Mute', testID: 'volume_on_button_key', icon: 'volume-up' }}
+        whenOff={{ label: 'Unmute', testID: 'volume_off_button_key', icon: 'volume-off' }}
+        iconSize={24}
+        fadeMs={200}
         onPress={() => state._toggleSound()}
         style={styles.muteButton}
-      >
-        <CrossFade id={state.isSoundOn ? 'on' : 'off'} durationMs={200}>
-          {state.isSoundOn ? (
-            <KeyedIcon testID="volume_on_button_key" name="volume-up" size={24} />
-          ) : (
-            <KeyedIcon testID="volume_off_button_key" name="volume-off" size={24} />
-          )}
-        </CrossFade>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -220,20 +210,49 @@ function buildProgressWidget(state: _TimerScreenState) {
 
 function buildTimerControls(state: _TimerScreenState) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={state.isPaused ? 'Play' : 'Pause'}
+    <TimerToggle
+      on={!state.isPaused}
+      whenOn={{ label: 'Pause', testID: 'play_button_key', icon: 'pause-circle-filled' }}
+      whenOff={{ label: 'Play', testID: 'pause_button_key', icon: 'play-circle-filled' }}
+      iconSize={84}
+      fadeMs={100}
       onPress={() => state._toggleTimer()}
       style={styles.control}
-    >
-      <CrossFade id={state.isPaused ? 'paused' : 'running'} durationMs={100}>
-        {state.isPaused ? (
-          <KeyedIcon testID="pause_button_key" name="play-circle-filled" size={84} />
-        ) : (
-          <KeyedIcon testID="play_button_key" name="pause-circle-filled" size={84} />
-        )}
+    />
+  );
+}
+
+type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** What a two-way toggle shows in one of its states: the action it offers, its key and its icon. */
+type ToggleFace = { label: string; testID: string; icon: MaterialIconName };
+
+/** The mute and the play/pause controls: an icon button whose face cross-fades as it flips. */
+function TimerToggle({
+  on,
+  whenOn,
+  whenOff,
+  iconSize,
+  fadeMs,
+  onPress,
+  style,
+}: {
+  on: boolean;
+  whenOn: ToggleFace;
+  whenOff: ToggleFace;
+  iconSize: number;
+  fadeMs: number;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+}) {
+  const face = on ? whenOn : whenOff;
+  return (
+    <IconButton accessibilityLabel={face.label} onPress={onPress} style={style}>
+      {/* The button is read as one element by its label, so its icon layers need no hiding. */}
+      <CrossFade id={face.testID} durationMs={fadeMs} hideOutgoing={false}>
+        <KeyedIcon testID={face.testID} name={face.icon} size={iconSize} />
       </CrossFade>
-    </Pressable>
+    </IconButton>
   );
 }
 
@@ -247,74 +266,12 @@ function KeyedIcon({
   size,
 }: {
   testID: string;
-  name: ComponentProps<typeof MaterialIcons>['name'];
+  name: MaterialIconName;
   size: number;
 }) {
   return (
     <View testID={testID}>
       <MaterialIcons name={name} size={size} color={darkTheme.colors.icon} />
-    </View>
-  );
-}
-
-type Layer = { key: number; node: ReactNode; opacity: Animated.Value };
-
-/** Fades the old child out and the new one in whenever `id` changes; the old one then leaves the tree. */
-function CrossFade({
-  id,
-  durationMs,
-  children,
-}: {
-  id: string;
-  durationMs: number;
-  children: ReactNode;
-}) {
-  const [outgoing, setOutgoing] = useState<Layer[]>([]);
-  const [incoming] = useState(() => new Animated.Value(1));
-  const lastId = useRef(id);
-  const lastNode = useRef(children);
-  const nextKey = useRef(0);
-
-  useLayoutEffect(() => {
-    if (lastId.current === id) return;
-    lastId.current = id;
-    const layer: Layer = {
-      key: nextKey.current++,
-      node: lastNode.current,
-      opacity: new Animated.Value(1),
-    };
-    setOutgoing((layers) => [...layers, layer]);
-    incoming.setValue(0);
-    const timing = (value: Animated.Value, toValue: number) =>
-      Animated.timing(value, {
-        toValue,
-        duration: durationMs,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      });
-    timing(incoming, 1).start();
-    timing(layer.opacity, 0).start(() =>
-      setOutgoing((layers) => layers.filter((l) => l !== layer)),
-    );
-  }, [id, durationMs, incoming]);
-
-  // Runs after the effect above, so there it still holds the child of the render before.
-  useLayoutEffect(() => {
-    lastNode.current = children;
-  });
-
-  return (
-    <View>
-      <Animated.View style={{ opacity: incoming }}>{children}</Animated.View>
-      {outgoing.map((layer) => (
-        <Animated.View
-          key={layer.key}
-          style={[StyleSheet.absoluteFill, { opacity: layer.opacity }]}
-          pointerEvents="none"
-        >
-          {layer.node}
-        </Animated.View>
-      ))}
     </View>
   );
 }
@@ -329,7 +286,8 @@ const styles = StyleSheet.create({
     backgroundColor: darkTheme.appBar.background,
   },
   barButton: { padding: 12 },
-  muteButton: { padding: 6, marginHorizontal: 6 },
+  // The 44 px target keeps the icon where a 36 px button with 6 px margins had it.
+  muteButton: { padding: 6, marginHorizontal: 2 },
   title: { ...textStyle(darkTextTheme.bodyText), flex: 1, textAlign: 'center' },
   body: { flex: 1, alignItems: 'center' },
   flex: { flex: 1 },
