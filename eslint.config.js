@@ -97,6 +97,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // One theme: a colour written anywhere else drifts from its token the first time the token
+    // changes. Tests may still name concrete values to check what is painted.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/utils/themes.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[raw=/^0x[0-9a-fA-F]{8}$/]',
+          message: 'Colours live in src/utils/themes.ts: use its palette or a token.',
+        },
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          message: 'Colours live in src/utils/themes.ts: use its palette or a token.',
+        },
+      ],
+    },
+  },
+  {
     // A leaf control is reusable because it holds no app state and goes nowhere by itself: its
     // owner hands it data and actions. Reaching for the store, a holder or the page stack here
     // would tie it to one page.

@@ -1,6 +1,13 @@
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
-import { argb, darkTextTheme, pressedStyle, textStyle, variant } from '../utils/themes';
+import {
+  darkTextTheme,
+  darkTheme,
+  pressedStyle,
+  spacing,
+  textStyle,
+  variant,
+} from '../utils/themes';
 import { CrossFade, type CrossFadeLayer } from './cross_fade';
 
 export type PrimaryButtonProps = {
@@ -41,19 +48,23 @@ function labelLayer({ node, opacity, outgoing, layerProps }: CrossFadeLayer) {
 
 const styles = StyleSheet.create({
   button: {
-    backgroundColor: argb(0xffff6838),
-    borderRadius: 16,
-    minWidth: 44,
-    minHeight: 44,
-    paddingLeft: 16,
-    paddingTop: 12,
-    paddingRight: 16,
+    backgroundColor: darkTheme.primaryButton.background,
+    borderRadius: darkTheme.primaryButton.radius,
+    minWidth: darkTheme.minTouchTarget,
+    minHeight: darkTheme.minTouchTarget,
+    paddingLeft: spacing.m,
+    paddingTop: spacing.s,
+    paddingRight: spacing.m,
     paddingBottom: 11,
     justifyContent: 'center',
   },
-  labelBox: { height: 28, justifyContent: 'center', alignItems: 'center' },
+  labelBox: {
+    height: darkTheme.primaryButton.labelHeight,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   label: {
-    ...textStyle(variant(darkTextTheme.buttonText, { color: argb(0xffffffff) })),
+    ...textStyle(variant(darkTextTheme.buttonText, { color: darkTheme.primaryButton.label })),
     textAlign: 'center',
   },
   layer: { position: 'absolute', left: 0, right: 0 },

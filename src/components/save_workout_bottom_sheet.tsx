@@ -10,7 +10,7 @@ import type { RootStackParamList } from '../navigation';
 import { useDatabase } from '../store/database_context';
 import { printError } from '../store/print_error';
 import { insertWorkout } from '../store/workout_store';
-import { darkTextTheme, darkTheme, textStyle } from '../utils/themes';
+import { darkTextTheme, darkTheme, spacing, textStyle } from '../utils/themes';
 import { Validators } from '../utils/validators';
 import { BottomSheet } from './bottom_sheet';
 import { IconButton } from './icon_button';
@@ -63,7 +63,7 @@ export function SaveWorkoutBottomSheet({ workout, onClose }: SaveWorkoutBottomSh
 
   return (
     <BottomSheet onDismiss={onClose}>
-      <View style={[styles.content, { paddingBottom: 32 + insets.bottom }]}>
+      <View style={[styles.content, { paddingBottom: spacing.xl + insets.bottom }]}>
         <Text style={styles.title}>Save Workout</Text>
         <View style={styles.row}>
           <View style={styles.field}>
@@ -96,10 +96,10 @@ export function SaveWorkoutBottomSheet({ workout, onClose }: SaveWorkoutBottomSh
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 28, paddingTop: 32 },
-  title: { ...textStyle(darkTextTheme.labelText), marginLeft: 2, marginBottom: 12 },
+  content: { paddingHorizontal: spacing.gutter, paddingTop: spacing.xl },
+  title: { ...textStyle(darkTextTheme.labelText), marginLeft: 2, marginBottom: spacing.s },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  field: { flex: 1, marginTop: 5, marginRight: 8 },
+  field: { flex: 1, marginTop: 5, marginRight: spacing.xs },
   input: {
     ...textStyle(darkTextTheme.bodyText),
     backgroundColor: darkTheme.textField.fill,
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
   } as TextStyle,
   error: {
     ...textStyle(darkTheme.textField.error),
-    marginTop: 4,
+    marginTop: spacing.xxs,
     marginLeft: darkTheme.textField.paddingHorizontal,
   },
 });

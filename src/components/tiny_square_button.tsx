@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
-import { argb, pressedStyle } from '../utils/themes';
+import { darkTheme, pressedStyle } from '../utils/themes';
 import { Icon, type IconName } from './icons';
 
 export type TinySquareButtonProps = {
@@ -114,21 +114,18 @@ export function TinySquareButton({
       <Icon
         name={icon}
         size={18}
-        color={disabled ? disabledColour : enabledColour}
+        color={disabled ? darkTheme.squareButton.disabledIcon : darkTheme.squareButton.icon}
         testID="tiny_square_icon"
       />
     </View>
   );
 }
 
-const enabledColour = argb(0xfff9f9f9);
-const disabledColour = argb(0xff7e7e7e);
-
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: argb(0xff1e1e1e),
-    borderRadius: 8,
-    padding: 8,
+    backgroundColor: darkTheme.squareButton.background,
+    borderRadius: darkTheme.squareButton.radius,
+    padding: darkTheme.squareButton.padding,
     cursor: 'pointer',
   },
 });

@@ -18,7 +18,14 @@ import {
   useWorkoutStateLookup,
 } from '../states/workout.state';
 import { formatDuration } from '../utils/format_duration';
-import { argb, darkTextTheme, darkTheme, pressedStyle, textStyle, variant } from '../utils/themes';
+import {
+  darkTextTheme,
+  darkTheme,
+  pressedStyle,
+  spacing,
+  textStyle,
+  variant,
+} from '../utils/themes';
 
 // Only pushing is needed, so any page of the stack can hand in its navigation.
 type AppNavigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>;
@@ -98,19 +105,33 @@ function _openTimer(navigation: AppNavigation, state: WorkoutState) {
 
 const styles = StyleSheet.create({
   appBar: {
-    height: 56,
+    height: darkTheme.appBar.height,
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
     backgroundColor: darkTheme.appBar.background,
   },
-  savedButton: { paddingHorizontal: 28, minWidth: 44, minHeight: 44, justifyContent: 'center' },
+  savedButton: {
+    paddingHorizontal: spacing.gutter,
+    minWidth: darkTheme.minTouchTarget,
+    minHeight: darkTheme.minTouchTarget,
+    justifyContent: 'center',
+  },
   savedText: textStyle(darkTextTheme.bodyText),
-  editor: { marginTop: 64 },
-  total: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 64 },
+  editor: { marginTop: spacing.xxxl },
+  total: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: spacing.s,
+    marginBottom: spacing.xxxl,
+  },
   totalParagraph: { flex: 1 },
   totalTime: textStyle(variant(darkTextTheme.displayText, { fontSize: 48 })),
   totalLabel: textStyle(
-    variant(darkTextTheme.bodyText, { fontSize: 18, color: argb(0xff7e7e7e), fontWeight: 500 }),
+    variant(darkTextTheme.bodyText, {
+      fontSize: 18,
+      color: darkTheme.colors.muted,
+      fontWeight: 500,
+    }),
   ),
 });

@@ -37,7 +37,7 @@ import { useDatabase } from '../store/database_context';
 import { queryWorkouts } from '../store/workout_store';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { formatDuration } from '../utils/format_duration';
-import { darkTextTheme, darkTheme, textStyle, type TextTheme } from '../utils/themes';
+import { darkTextTheme, darkTheme, spacing, textStyle, type TextTheme } from '../utils/themes';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -324,19 +324,29 @@ class PullGesture {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: darkTheme.colors.pageBackground },
   content: { flexGrow: 1 },
-  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  topBar: {
+    height: darkTheme.appBar.height,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xxs,
+  },
   backButton: { minWidth: 48, minHeight: 48 },
-  title: { paddingHorizontal: 28 },
-  subtitle: { paddingLeft: 28, paddingTop: 8, paddingRight: 28, paddingBottom: 48 },
-  entry: { paddingHorizontal: 28 },
+  title: { paddingHorizontal: spacing.gutter },
+  subtitle: {
+    paddingLeft: spacing.gutter,
+    paddingTop: spacing.xs,
+    paddingRight: spacing.gutter,
+    paddingBottom: spacing.xxl,
+  },
+  entry: { paddingHorizontal: spacing.gutter },
   // The hairline sits inside the 32 px gap rather than adding to it.
-  dividerSpace: { height: 32, justifyContent: 'center' },
+  dividerSpace: { height: spacing.xl, justifyContent: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: darkTheme.colors.divider },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowText: { flex: 1, alignItems: 'flex-start' },
-  rowButton: { marginLeft: 28 },
+  rowButton: { marginLeft: spacing.gutter },
   empty: { flex: 1, padding: 36 },
-  emptyText: { marginTop: 24, textAlign: 'center' },
+  emptyText: { marginTop: spacing.l, textAlign: 'center' },
   spinnerDisc: {
     position: 'absolute',
     top: 0,

@@ -1,4 +1,4 @@
-import { argb, darkTextTheme, textStyle, variant } from './themes';
+import { argb, darkTextTheme, darkTheme, textStyle, variant } from './themes';
 
 test('colours convert from 0xAARRGGBB to #RRGGBBAA', () => {
   expect(argb(0xffff6838)).toBe('#FF6838FF');
@@ -24,4 +24,12 @@ test('a weight change picks the Inter file of that weight', () => {
     letterSpacing: 1,
     lineHeight: 12 * 1.4,
   });
+});
+
+test('the rings and the Start button paint the same colours as the tokens they stand for', () => {
+  expect(argb(darkTheme.rings.workout)).toBe(darkTheme.colors.danger);
+  expect(argb(darkTheme.rings.work)).toBe(darkTheme.colors.highlight);
+  expect(argb(darkTheme.rings.background)).toBe(darkTheme.colors.card);
+  expect(darkTheme.primaryButton.background).toBe(darkTheme.colors.highlight);
+  expect(darkTheme.squareButton.disabledIcon).toBe(darkTextTheme.secondaryText.color);
 });

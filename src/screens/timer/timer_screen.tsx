@@ -28,7 +28,7 @@ import { subscribeLifecycle } from '../../platform/lifecycle';
 import { startPeriodicTimer } from '../../platform/periodic_timer';
 import { createWakeLock } from '../../platform/wake_lock';
 import { formatDuration } from '../../utils/format_duration';
-import { argb, darkTextTheme, darkTheme, textStyle, variant } from '../../utils/themes';
+import { darkTextTheme, darkTheme, spacing, textStyle, variant } from '../../utils/themes';
 import {
   _TimerScreenState,
   TimerPhase,
@@ -44,14 +44,12 @@ export const phaseLabels: Record<TimerPhase, string> = {
 };
 
 export const phaseColors: Record<TimerPhase, number> = {
-  [TimerPhase.warm]: 0xffffeb3b,
-  [TimerPhase.work]: 0xffff6838,
-  [TimerPhase.rest]: 0xff2196f3,
-  [TimerPhase.finished]: 0xffff6838,
+  [TimerPhase.warm]: darkTheme.rings.warm,
+  [TimerPhase.work]: darkTheme.rings.work,
+  [TimerPhase.rest]: darkTheme.rings.rest,
+  [TimerPhase.finished]: darkTheme.rings.work,
 };
 
-const RING_BACKGROUND = 0xff1e1e1e;
-const WORKOUT_RING_COLOR = 0xffff3232;
 const OUTER_BOX = 300;
 const INNER_BOX = 230;
 const BOX_PADDING = 20;
@@ -179,9 +177,9 @@ function buildProgressWidget(state: _TimerScreenState) {
       <View style={[styles.box, { width: OUTER_BOX, height: OUTER_BOX }]}>
         <ProgressPainter
           testID="workout_ring"
-          backgroundColor={RING_BACKGROUND}
-          progressColor={WORKOUT_RING_COLOR}
-          strokeWidth={28}
+          backgroundColor={darkTheme.rings.background}
+          progressColor={darkTheme.rings.workout}
+          strokeWidth={darkTheme.rings.workoutStroke}
           progress={state.workoutAnimation}
           width={outer}
           height={outer}
@@ -195,9 +193,9 @@ function buildProgressWidget(state: _TimerScreenState) {
         <View style={styles.overlay} pointerEvents="none">
           <ProgressPainter
             testID="phase_ring"
-            backgroundColor={RING_BACKGROUND}
+            backgroundColor={darkTheme.rings.background}
             progressColor={phaseColors[phase]}
-            strokeWidth={24}
+            strokeWidth={darkTheme.rings.phaseStroke}
             progress={state.phaseAnimation}
             width={inner}
             height={inner}
@@ -279,13 +277,13 @@ function KeyedIcon({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: darkTheme.colors.pageBackground },
   appBar: {
-    height: 56,
+    height: darkTheme.appBar.height,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
     backgroundColor: darkTheme.appBar.background,
   },
-  barButton: { padding: 12 },
+  barButton: { padding: spacing.s },
   // The 44 px target keeps the icon where a 36 px button with 6 px margins had it.
   muteButton: { padding: 6, marginHorizontal: 2 },
   title: { ...textStyle(darkTextTheme.bodyText), flex: 1, textAlign: 'center' },
@@ -303,14 +301,18 @@ const styles = StyleSheet.create({
   overlay: { position: 'absolute', left: BOX_PADDING, top: BOX_PADDING },
   phaseRemaining: textStyle(darkTextTheme.displayText),
   phaseLabel: textStyle(
-    variant(darkTextTheme.bodyText, { fontWeight: 600, color: argb(0xff7e7e7e), lineHeight: 1.2 }),
+    variant(darkTextTheme.bodyText, {
+      fontWeight: 600,
+      color: darkTheme.colors.muted,
+      lineHeight: 1.2,
+    }),
   ),
   workoutRemaining: textStyle(darkTextTheme.buttonText),
   timeRemaining: textStyle(darkTextTheme.secondaryText),
   control: {
     width: 84,
     height: 84,
-    marginBottom: 48,
+    marginBottom: spacing.xxl,
     alignItems: 'center',
     justifyContent: 'center',
   },
