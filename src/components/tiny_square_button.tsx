@@ -71,7 +71,7 @@ export function TinySquareButton({
     wait.current = setTimeout(check, REPEAT_MS);
   };
 
-  const performOnTapWhilePressed = () => {
+  const _performOnTapWhilePressed = () => {
     if (isRepeating.current || current.current.disabled) return;
     isRepeating.current = true;
     check();
@@ -80,7 +80,7 @@ export function TinySquareButton({
   const pointerDown = () => {
     isPressed.current = true;
     setPressedLook(true);
-    performOnTapWhilePressed();
+    _performOnTapWhilePressed();
   };
 
   // A lifted finger and a pointer taken away by the system (a scroll, an incoming call) both end

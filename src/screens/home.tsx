@@ -78,13 +78,14 @@ export function WorkoutTotal() {
   const [saving, setSaving] = useState(false);
   const workout = state.workout;
   const shownTotal = workout.getTotalWorkoutTime() - workout.warmSeconds;
+  const _showSaveBottomSheet = () => setSaving(true);
   return (
     <View style={styles.total}>
       <Text style={styles.totalParagraph}>
         <Text style={styles.totalTime}>{`${formatDuration(shownTotal)} `}</Text>
         <Text style={styles.totalLabel}>Total</Text>
       </Text>
-      <IconButton accessibilityLabel="Save workout" onPress={() => setSaving(true)}>
+      <IconButton accessibilityLabel="Save workout" onPress={_showSaveBottomSheet}>
         <Icon name="heart_outline" size={36} color={darkTheme.colors.highlight} />
       </IconButton>
       {saving && <SaveWorkoutBottomSheet workout={workout} onClose={() => setSaving(false)} />}

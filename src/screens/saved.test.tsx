@@ -6,7 +6,8 @@ import { insertWorkout } from '../store/workout_store';
 import { openMemoryDatabase, tableRows, workout } from '../../test/database';
 import { probe, renderPages } from '../../test/pages';
 import { statementLog } from '../../test/sqlite';
-import { SavedScreen, SavedWorkoutsState } from './saved';
+import { _SavedScreenState } from '../states/saved_screen_state';
+import { SavedScreen } from './saved';
 
 let db: Awaited<ReturnType<typeof openMemoryDatabase>>;
 let timerWorkouts: Workout[];
@@ -124,10 +125,10 @@ describe('the list', () => {
   });
 });
 
-describe('SavedWorkoutsState', () => {
+describe('_SavedScreenState', () => {
   it('stays loading and keeps the previous list when a load fails, until a later load succeeds', async () => {
     await insertWorkout(db, workout('Kept'));
-    const state = new SavedWorkoutsState(db);
+    const state = new _SavedScreenState(db);
     await state.loadWorkouts();
     expect(state.savedWorkouts.map((w) => w.name)).toEqual(['Kept']);
 
@@ -144,7 +145,7 @@ describe('SavedWorkoutsState', () => {
   });
 
   it('notifies once when a load starts and once when it completes, and drops a load that ends after closing', async () => {
-    const state = new SavedWorkoutsState(db);
+    const state = new _SavedScreenState(db);
     const seen: boolean[] = [];
     state.subscribe(() => seen.push(state.isLoading));
 

@@ -8,8 +8,6 @@ import {
 } from 'react';
 import {
   AccessibilityInfo,
-  Animated,
-  Easing,
   StyleSheet,
   Text,
   View,
@@ -23,18 +21,14 @@ import { IconButton } from '../../components/icon_button';
 import { ProgressPainter } from '../../components/progress_painter';
 import { SoundPlayer } from '../../models/soundPlayer';
 import type { ScreenProps } from '../../navigation';
+import { createAnimatedDriver } from '../../platform/animation_driver';
 import { wallNow } from '../../platform/clock';
 import { subscribeLifecycle } from '../../platform/lifecycle';
 import { startPeriodicTimer } from '../../platform/periodic_timer';
 import { createWakeLock } from '../../platform/wake_lock';
 import { formatDuration } from '../../utils/format_duration';
 import { darkTextTheme, darkTheme, spacing, textStyle, variant } from '../../utils/themes';
-import {
-  _TimerScreenState,
-  TimerPhase,
-  type AnimationDriver,
-  type TimerPorts,
-} from './timer_state';
+import { _TimerScreenState, TimerPhase, type TimerPorts } from './timer_state';
 
 export const phaseLabels: Record<TimerPhase, string> = {
   [TimerPhase.warm]: 'Warmup',
@@ -54,50 +48,6 @@ const OUTER_BOX = 300;
 const INNER_BOX = 230;
 const BOX_PADDING = 20;
 const BOX_MARGIN = 30;
-
-/** A ring driver on React Native's Animated: t runs linearly to 1, and every frame is reported. */
-export function createAnimatedDriver(durationMs: number): AnimationDriver {
-  const animated = new Animated.Value(0);
-  const listeners: (() => void)[] = [];
-  let t = 0;
-  let running: Animated.CompositeAnimation | undefined;
-  animated.addListener(({ value }) => {
-    t = value;
-    for (const listener of listeners) listener();
-  });
-  const stop = () => {
-    running?.stop();
-    running = undefined;
-  };
-  return {
-    get value() {
-      return t;
-    },
-    reset() {
-      stop();
-      t = 0;
-      animated.setValue(0);
-    },
-    forward() {
-      stop();
-      running = Animated.timing(animated, {
-        toValue: 1,
-        duration: (1 - t) * durationMs,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      });
-      running.start();
-    },
-    dispose() {
-      stop();
-      listeners.length = 0;
-      animated.removeAllListeners();
-    },
-    addListener(listener) {
-      listeners.push(listener);
-    },
-  };
-}
 
 function realPorts(): TimerPorts {
   return {

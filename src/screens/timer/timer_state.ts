@@ -1,4 +1,5 @@
 import type { Workout } from '../../models/workout';
+import type { AnimationDriver, AnimationDriverFactory } from '../../platform/animation_driver';
 import type { AudioCache } from '../../platform/audio';
 import type { WallClock } from '../../platform/clock';
 import type { LifecycleState, LifecycleSubscription } from '../../platform/lifecycle';
@@ -18,19 +19,7 @@ export function timerPhaseText(phase: TimerPhase): string {
   return `TimerPhase.${phase}`;
 }
 
-/** Runs t from where it stands to 1 over its duration, linearly, in step with the display. */
-export interface AnimationDriver {
-  /** The current t, from 0 to 1. */
-  readonly value: number;
-  /** t back to 0, stopped. */
-  reset(): void;
-  forward(): void;
-  dispose(): void;
-  /** Called whenever t changes. */
-  addListener(listener: () => void): void;
-}
-
-export type AnimationDriverFactory = (durationMs: number) => AnimationDriver;
+export type { AnimationDriver, AnimationDriverFactory };
 
 export type SoundCache = Pick<AudioCache, 'loadAll' | 'play'>;
 
