@@ -34,6 +34,9 @@ export interface TimerPorts {
 
 export type AnimationRange = { begin: number; end: number };
 
+/** One ring's animation: the stretch it moves over and the driver that moves it. */
+export type Ring = { readonly range: AnimationRange; readonly driver: AnimationDriver };
+
 export const RING_ANIMATION_MS = 500;
 const TICK_MS = 1000;
 
@@ -50,10 +53,9 @@ export const timerSounds = {
  */
 export class _TimerScreenState extends ChangeNotifier {
   readonly player: SoundCache;
-  workoutRange: AnimationRange | undefined;
-  workoutDriver: AnimationDriver | undefined;
-  phaseRange: AnimationRange | undefined;
-  phaseDriver: AnimationDriver | undefined;
+  /** Made together at start-up, so a ring never has a range without a driver. */
+  workoutRing: Ring | undefined;
+  phaseRing: Ring | undefined;
   isSoundOn = true;
   isPaused = false;
   rounds = 0;
@@ -88,12 +90,20 @@ export class _TimerScreenState extends ChangeNotifier {
 
   /** Value shown by the workout ring. */
   get workoutAnimation(): number {
-    return animated(this.workoutRange, this.workoutDriver);
+    return animated(this.workoutRing);
   }
 
   /** Value shown by the phase ring. */
   get phaseAnimation(): number {
-    return animated(this.phaseRange, this.phaseDriver);
+    return animated(this.phaseRing);
+  }
+
+  get workoutRange(): AnimationRange | undefined {
+    return this.workoutRing?.range;
+  }
+
+  get phaseRange(): AnimationRange | undefined {
+    return this.phaseRing?.range;
   }
 
   /** The entry of the second now shown. */
@@ -142,20 +152,16 @@ export class _TimerScreenState extends ChangeNotifier {
     this.unsubscribeLifecycle = undefined;
     if (this.started) this.ports.wakeLock.disable();
     this.timer?.cancel();
-    this.phaseDriver?.dispose();
-    this.workoutDriver?.dispose();
+    this.phaseRing?.driver.dispose();
+    this.workoutRing?.driver.dispose();
     super.dispose();
   }
 
   _initAnimations(): void {
-    this.phaseDriver = this.ports.animationDriver(RING_ANIMATION_MS);
-    this.phaseRange = { begin: 0.0, end: this.phaseProgress };
-    this.phaseDriver.addListener(this.onFrame);
-    this.workoutDriver = this.ports.animationDriver(RING_ANIMATION_MS);
-    this.workoutRange = { begin: 0.0, end: this.workoutProgress };
-    this.workoutDriver.addListener(this.onFrame);
-    this.phaseDriver.forward();
-    this.workoutDriver.forward();
+    this.phaseRing = this.createRing(this.phaseProgress);
+    this.workoutRing = this.createRing(this.workoutProgress);
+    this.phaseRing.driver.forward();
+    this.workoutRing.driver.forward();
   }
 
   _initPhases(): void {
@@ -179,12 +185,13 @@ export class _TimerScreenState extends ChangeNotifier {
   }
 
   _executeTimerAction(): void {
-    const phaseRange = this.phaseRange!;
-    const workoutRange = this.workoutRange!;
-    phaseRange.begin = this.phaseProgress;
-    this.phaseDriver!.reset();
-    workoutRange.begin = this.workoutProgress;
-    this.workoutDriver!.reset();
+    const { phaseRing, workoutRing } = this;
+    // Ticks come only from the timer that start() arms once the rings exist.
+    if (phaseRing === undefined || workoutRing === undefined) return;
+    phaseRing.range.begin = this.phaseProgress;
+    phaseRing.driver.reset();
+    workoutRing.range.begin = this.workoutProgress;
+    workoutRing.driver.reset();
 
     if (this.workoutProgress >= 1) {
       this.phaseProgress = 1.0;
@@ -216,10 +223,10 @@ export class _TimerScreenState extends ChangeNotifier {
     this._calculatePhaseProgress(this.currentPhaseSeconds);
     this._calculateWorkoutProgress();
 
-    phaseRange.end = this.phaseProgress;
-    this.phaseDriver!.forward();
-    workoutRange.end = this.workoutProgress;
-    this.workoutDriver!.forward();
+    phaseRing.range.end = this.phaseProgress;
+    phaseRing.driver.forward();
+    workoutRing.range.end = this.workoutProgress;
+    workoutRing.driver.forward();
   }
 
   /**
@@ -313,6 +320,12 @@ export class _TimerScreenState extends ChangeNotifier {
     }
   }
 
+  private createRing(end: number): Ring {
+    const driver = this.ports.animationDriver(RING_ANIMATION_MS);
+    driver.addListener(this.onFrame);
+    return { range: { begin: 0.0, end }, driver };
+  }
+
   private readonly onFrame = () => {
     if (!this.inHandler) this.notifyListeners();
   };
@@ -329,7 +342,8 @@ export class _TimerScreenState extends ChangeNotifier {
   }
 }
 
-function animated(range: AnimationRange | undefined, driver: AnimationDriver | undefined): number {
-  if (range === undefined || driver === undefined) return 0;
+function animated(ring: Ring | undefined): number {
+  if (ring === undefined) return 0;
+  const { range, driver } = ring;
   return range.begin + (range.end - range.begin) * driver.value;
 }
