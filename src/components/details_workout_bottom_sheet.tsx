@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Workout } from '../models/workout';
 import { useDatabase } from '../store/database_context';
-import { printError } from '../store/print_error';
+import { printError } from '../utils/print_error';
 import { deleteWorkoutById, updateWorkoutById } from '../store/workout_store';
 import {
   useWorkoutState,

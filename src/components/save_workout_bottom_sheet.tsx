@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Workout } from '../models/workout';
 import type { RootStackParamList } from '../navigation';
 import { useDatabase } from '../store/database_context';
-import { printError } from '../store/print_error';
+import { printError } from '../utils/print_error';
 import { insertWorkout } from '../store/workout_store';
 import { darkTextTheme, darkTheme, spacing, textStyle } from '../utils/themes';
 import { Validators } from '../utils/validators';

@@ -6,6 +6,7 @@ import type { LifecycleState, LifecycleSubscription } from '../../platform/lifec
 import type { PeriodicTimer, PeriodicTimerFactory } from '../../platform/periodic_timer';
 import type { WakeLock } from '../../platform/wake_lock';
 import { ChangeNotifier } from '../../utils/change_notifier';
+import { printError } from '../../utils/print_error';
 
 /** One entry per second of a running workout, and one closing `finished`. */
 export enum TimerPhase {
@@ -301,7 +302,7 @@ export class _TimerScreenState extends ChangeNotifier {
     try {
       this.player.play(name);
     } catch (error) {
-      console.log(error instanceof Error ? error.message : String(error));
+      printError(error);
     }
   }
 
