@@ -1,9 +1,15 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The app's layers, bottom up: utils and models (pure), store (SQL over the database port),
-// platform (ports over Expo), states (change-notifying holders), components (leaf controls, then
-// composed sheets and editors), screens (pages). A module may import from its own layer or below.
+// The app's layers, bottom up; a module imports from its own layer or the ones below it.
+//   utils/        pure helpers: clock text, name check, theme, change notifier, error report
+//   platform/     one port per device service, the only home of Expo's native modules
+//   models/       the workout record (pure); the shared sound cache over the audio port
+//   store/        the workout statements over the database port, and its context
+//   states/       the change-notifying holders the pages read
+//   components/   leaf controls (props in, callbacks out), then the editor and the sheets
+//   screens/      the pages; timer/timer_state.ts is the timer's pure core
+// The rules below hold the two walls that matter most: the pure core and the leaf controls.
 
 /** The rules of the app, which must run (and be tested) without a renderer or a device. */
 const pureModules = [
