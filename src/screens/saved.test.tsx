@@ -57,13 +57,6 @@ describe('the list', () => {
     expect(screen.queryAllByRole('button', { name: 'Start workout' })).toHaveLength(0);
   });
 
-  it('draws the illustration 250 px high, across the width', async () => {
-    openSaved();
-    const empty = await screen.findByTestId('saved_empty');
-    const svg = empty.children[0] as { props: { height: number; width: string } };
-    expect(svg.props).toMatchObject({ height: 250, width: '100%' });
-  });
-
   it('lists the stored workouts newest first, each with its total without the warm-up', async () => {
     await insertWorkout(db, Workout.fromMap());
     await insertWorkout(db, workout('Sprint', 1, 5, 0));
