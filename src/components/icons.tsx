@@ -1,8 +1,8 @@
 import Svg, { Path } from 'react-native-svg';
 
 /**
- * The editor's and home screen's glyphs, drawn as vectors: no icon font has to load before they
- * show, on the web or in tests.
+ * The editor's glyphs and the one heart that the home screen and the save sheet share, drawn as
+ * vectors: no icon font has to load before they show, on the web or in tests.
  */
 const paths = {
   minus: 'M5 12H19',

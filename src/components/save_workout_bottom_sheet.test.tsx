@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { Workout } from '../models/workout';
 import { openMemoryDatabase, tableRows } from '../../test/database';
 import { probe, renderPages } from '../../test/render';
+import { Icon } from './icons';
 import { SaveWorkoutBottomSheet } from './save_workout_bottom_sheet';
 
 let db: Awaited<ReturnType<typeof openMemoryDatabase>>;
@@ -58,6 +59,12 @@ it('opens titled "Save Workout" with an empty, focused name field and no message
   expect(field().props.autoFocus).toBe(true);
   expect(field().props.cursorColor).toBe('#FF6838FF');
   expect(screen.queryByText('A name is required')).not.toBeOnTheScreen();
+});
+
+it("saves with the home screen's outline heart, drawn at 32 px", () => {
+  renderSheet();
+  const heart = within(saveButton()).UNSAFE_getByType(Icon);
+  expect([heart.props.name, heart.props.size]).toEqual(['heart_outline', 32]);
 });
 
 it('stores nothing for an empty name and keeps the message while typing, until the next submission', async () => {

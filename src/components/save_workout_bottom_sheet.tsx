@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
@@ -14,6 +13,7 @@ import { darkTextTheme, darkTheme, spacing, textStyle } from '../utils/themes';
 import { Validators } from '../utils/validators';
 import { BottomSheet } from './bottom_sheet';
 import { IconButton } from './icon_button';
+import { Icon } from './icons';
 
 export type SaveWorkoutBottomSheetProps = {
   /** The home screen's workout; the sheet stores a copy of it. */
@@ -87,7 +87,7 @@ export function SaveWorkoutBottomSheet({ workout, onClose }: SaveWorkoutBottomSh
             {message !== undefined && <Text style={styles.error}>{message}</Text>}
           </View>
           <IconButton accessibilityLabel="Save" onPress={saveWorkout}>
-            <Ionicons name="heart-outline" size={32} color={darkTheme.colors.highlight} />
+            <Icon name="heart_outline" size={32} color={darkTheme.colors.highlight} />
           </IconButton>
         </View>
       </View>
