@@ -14,6 +14,7 @@ import {
 } from '../states/workout.state';
 import { formatDuration } from '../utils/format_duration';
 import {
+  breakAnywhere,
   darkTextTheme,
   darkTheme,
   pressedStyle,
@@ -94,7 +95,7 @@ export function BottomSheetHeader() {
   const total = workout.getTotalWorkoutTime() - workout.warmSeconds;
   return (
     <View>
-      <Text style={textStyle(darkTextTheme.subheadingText)}>{workout.name}</Text>
+      <Text style={[textStyle(darkTextTheme.subheadingText), breakAnywhere]}>{workout.name}</Text>
       <Text style={textStyle(variant(darkTextTheme.secondaryText, { fontSize: 16 }))}>
         {`${formatDuration(total)} Total`}
       </Text>

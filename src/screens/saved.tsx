@@ -15,7 +15,14 @@ import type { RootStackParamList, ScreenProps } from '../navigation';
 import { _SavedScreenState } from '../states/saved_screen_state';
 import { useDatabase } from '../store/database_context';
 import { formatDuration } from '../utils/format_duration';
-import { darkTextTheme, darkTheme, spacing, textStyle, type TextTheme } from '../utils/themes';
+import {
+  breakAnywhere,
+  darkTextTheme,
+  darkTheme,
+  spacing,
+  textStyle,
+  type TextTheme,
+} from '../utils/themes';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -157,7 +164,7 @@ export function WorkoutRow({ workout, onChange }: WorkoutRowProps) {
   return (
     <View style={styles.row}>
       <View style={styles.rowText}>
-        <Text testID="workout_row_name" style={textStyle(darkTextTheme.labelText)}>
+        <Text testID="workout_row_name" style={[textStyle(darkTextTheme.labelText), breakAnywhere]}>
           {workout.name}
         </Text>
         <Text testID="workout_row_total" style={textStyle(darkTextTheme.secondaryText)}>
@@ -205,7 +212,9 @@ const styles = StyleSheet.create({
   dividerSpace: { height: spacing.xl, justifyContent: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: darkTheme.colors.divider },
   row: { flexDirection: 'row', alignItems: 'center' },
-  rowText: { flex: 1, alignItems: 'flex-start' },
+  // Shrinks beside the buttons however long the name: a flex item is otherwise never narrower
+  // than its longest word.
+  rowText: { flex: 1, flexShrink: 1, minWidth: 0, alignItems: 'flex-start' },
   rowButton: { marginLeft: spacing.gutter },
   empty: { flex: 1, padding: 36 },
   emptyText: { marginTop: spacing.l, textAlign: 'center' },
