@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
@@ -12,6 +12,12 @@ import {
 } from 'react-native';
 
 import { darkTheme } from '../utils/themes';
+import { useSettledAfterOpen } from './settled_after_open';
+import { SheetMotion } from './sheet_motion';
+import { useSheetExit } from './sheet_presence';
+
+// The barrier dims in place while the sheet slides over it.
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
 /** A drag ends the sheet when it went down a quarter of the sheet's height, or was flung down. */
 export function shouldDismissDrag(dy: number, vy: number, sheetHeight: number): boolean {
@@ -26,28 +32,43 @@ export type BottomSheetProps = {
 
 /**
  * A modal sheet at the bottom of the screen over a dimmed page, as tall as its content and at
- * most the screen. It is shown while mounted; its owner unmounts it to close it.
+ * most the screen. It rises from the bottom edge when mounted. Its owner unmounts it to close
+ * it; inside a `SheetPresence` it first slides out.
  */
 export function BottomSheet({ onDismiss, children }: BottomSheetProps) {
   const [drag] = useState(() => new SheetDrag());
-  useLayoutEffect(() => drag.setOnDismiss(onDismiss), [drag, onDismiss]);
+  const [motion] = useState(() => new SheetMotion());
+  const [translateY] = useState(() => Animated.add(motion.offset, drag.offset));
+  const { leaving, onLeft } = useSheetExit();
+  // The second click of a double click that opened the sheet lands on the barrier.
+  const settled = useSettledAfterOpen();
+  useLayoutEffect(
+    () => drag.setOnDismiss(leaving ? () => {} : onDismiss),
+    [drag, onDismiss, leaving],
+  );
+  useEffect(() => {
+    if (leaving) motion.leave(onLeft);
+  }, [motion, leaving, onLeft]);
+  useEffect(() => () => motion.stop(), [motion]);
 
   return (
     <Modal
       transparent
       visible
-      animationType="fade"
+      animationType="none"
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={drag.dismiss}
     >
-      <View style={styles.root}>
-        <Pressable
+      <View style={styles.root} pointerEvents={leaving ? 'none' : 'auto'}>
+        <AnimatedPressable
           testID="bottom_sheet_barrier"
           accessibilityRole="button"
           accessibilityLabel="Dismiss"
-          style={styles.barrier}
-          onPress={drag.dismiss}
+          style={[styles.barrier, { opacity: motion.shown }]}
+          onPress={() => {
+            if (settled()) drag.dismiss();
+          }}
         />
         <KeyboardAvoidingView
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -56,8 +77,11 @@ export function BottomSheet({ onDismiss, children }: BottomSheetProps) {
         >
           <Animated.View
             testID="bottom_sheet"
-            style={[styles.sheet, { transform: [{ translateY: drag.offset }] }]}
-            onLayout={drag.onLayout}
+            style={[styles.sheet, { transform: [{ translateY }] }]}
+            onLayout={(event) => {
+              drag.onLayout(event);
+              motion.onLayout(event.nativeEvent.layout.height);
+            }}
             {...drag.responder.panHandlers}
           >
             {children}

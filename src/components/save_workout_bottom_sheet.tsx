@@ -18,7 +18,7 @@ import { Icon } from './icons';
 export type SaveWorkoutBottomSheetProps = {
   /** The home screen's workout; the sheet stores a copy of it. */
   workout: Workout;
-  /** Called once the sheet has gone, whether dismissed or replaced by the saved list. */
+  /** Called once, as the sheet closes: dismissed, or replaced by the saved list. */
   onClose: () => void;
 };
 
@@ -32,9 +32,10 @@ export function SaveWorkoutBottomSheet({ workout, onClose }: SaveWorkoutBottomSh
   const workoutCopy = useRef(Workout.clone(workout));
   const [name, setName] = useState('');
   const [message, setMessage] = useState<string>();
-  // Set once the sheet has left the screen, so a save that completes later cannot move the
-  // page stack again (a second submission while the first insert runs also stores a row).
+  // Set once the sheet is closing, so a save that completes later cannot move the page stack.
   const gone = useRef(false);
+  // Set while an insert runs: a second tap or Enter meanwhile would store the row again.
+  const saving = useRef(false);
   useEffect(
     () => () => {
       gone.current = true;
@@ -42,27 +43,36 @@ export function SaveWorkoutBottomSheet({ workout, onClose }: SaveWorkoutBottomSh
     [],
   );
 
-  const _goToSaved = () => {
-    navigation.push('Saved');
+  const close = () => {
+    if (gone.current) return;
     gone.current = true;
     onClose();
   };
 
+  const _goToSaved = () => {
+    navigation.push('Saved');
+    close();
+  };
+
   const saveWorkout = async () => {
+    if (saving.current || gone.current) return;
     const invalid = validators.validateName(name);
     setMessage(invalid);
     if (invalid !== undefined) return;
     workoutCopy.current.name = name.trim();
+    saving.current = true;
     try {
       await insertWorkout(db, workoutCopy.current);
       if (!gone.current) _goToSaved();
     } catch (error) {
+      // The user may try again.
+      saving.current = false;
       printError(error);
     }
   };
 
   return (
-    <BottomSheet onDismiss={onClose}>
+    <BottomSheet onDismiss={close}>
       <View style={[styles.content, { paddingBottom: spacing.xl + insets.bottom }]}>
         <Text style={styles.title}>Save Workout</Text>
         <View style={styles.row}>

@@ -9,6 +9,7 @@ import { Icon } from '../components/icons';
 import { PrimaryButton } from '../components/primary_button';
 import { SaveWorkoutBottomSheet } from '../components/save_workout_bottom_sheet';
 import { ScreenLayout } from '../components/screen_layout';
+import { SheetPresence } from '../components/sheet_presence';
 import { Workout } from '../models/workout';
 import type { RootStackParamList, ScreenProps } from '../navigation';
 import {
@@ -88,7 +89,9 @@ export function WorkoutTotal() {
       <IconButton accessibilityLabel="Save workout" onPress={_showSaveBottomSheet}>
         <Icon name="heart_outline" size={36} color={darkTheme.colors.highlight} />
       </IconButton>
-      {saving && <SaveWorkoutBottomSheet workout={workout} onClose={() => setSaving(false)} />}
+      <SheetPresence>
+        {saving && <SaveWorkoutBottomSheet workout={workout} onClose={() => setSaving(false)} />}
+      </SheetPresence>
     </View>
   );
 }

@@ -10,6 +10,7 @@ import { DetailsWorkoutBottomSheet } from '../components/details_workout_bottom_
 import { IconButton } from '../components/icon_button';
 import { noSavedSvg } from '../components/no_saved_svg';
 import { PullToRefresh } from '../components/pull_to_refresh';
+import { SheetPresence } from '../components/sheet_presence';
 import type { Workout } from '../models/workout';
 import type { RootStackParamList, ScreenProps } from '../navigation';
 import { _SavedScreenState } from '../states/saved_screen_state';
@@ -185,7 +186,9 @@ export function WorkoutRow({ workout, onChange }: WorkoutRowProps) {
       >
         <Ionicons name="play-circle" size={36} color={darkTheme.colors.highlight} />
       </IconButton>
-      {sheet && <DetailsWorkoutBottomSheet workout={sheet.workout} onClose={sheet.close} />}
+      <SheetPresence>
+        {sheet && <DetailsWorkoutBottomSheet workout={sheet.workout} onClose={sheet.close} />}
+      </SheetPresence>
     </View>
   );
 }
