@@ -160,6 +160,18 @@ test('a stay in the background is replayed silently on return', async () => {
   expect(heard()).toEqual(['beep02']);
 });
 
+test('for 300 ms after opening, play/pause ignores presses (a double click on Start), while mute acts at once', async () => {
+  await openTimer();
+  fireEvent.press(screen.getByRole('button', { name: 'Mute' }));
+  pass(299);
+  fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+  pass(1);
+  expect(screen.getByRole('button', { name: 'Unmute' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+  expect(screen.getByRole('button', { name: 'Play' })).toBeOnTheScreen();
+});
+
 test('close goes back, and once the page is gone nothing runs on', async () => {
   const { goBack, unmount } = await openTimer();
   fireEvent.press(screen.getByRole('button', { name: 'Close' }));
@@ -205,6 +217,8 @@ describe('motion', () => {
     expect(screen.queryByTestId('volume_on_button_key')).toBeNull();
     expect(screen.getByTestId('volume_off_button_key')).toBeOnTheScreen();
 
+    // Past the double-tap interval after opening, in which play/pause takes no press.
+    pass(100);
     fireEvent.press(screen.getByTestId('play_button_key'));
     pass(50);
     expect(screen.getByTestId('play_button_key')).toBeOnTheScreen();

@@ -19,6 +19,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CrossFade } from '../../components/cross_fade';
 import { IconButton } from '../../components/icon_button';
 import { ProgressPainter } from '../../components/progress_painter';
+import { useSettledAfterOpen } from '../../components/settled_after_open';
 import { SoundPlayer } from '../../models/soundPlayer';
 import type { ScreenProps } from '../../navigation';
 import { createAnimatedDriver } from '../../platform/animation_driver';
@@ -64,6 +65,8 @@ function realPorts(): TimerPorts {
 export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   const [state] = useState(() => new _TimerScreenState(route.params.workout, realPorts()));
   useSyncExternalStore(state.subscribe, state.getVersion);
+  // The second click of a double click on Start lands on the play/pause control.
+  const settled = useSettledAfterOpen();
 
   // Started before the first paint, so the page never shows an empty timeline.
   useLayoutEffect(() => {
@@ -90,7 +93,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
         </Text>
         <Text style={styles.timeRemaining}>Time Remaining</Text>
         <View style={styles.flex} />
-        {state.workoutRemainingSeconds > 0 && buildTimerControls(state)}
+        {state.workoutRemainingSeconds > 0 && buildTimerControls(state, settled)}
       </View>
     </SafeAreaView>
   );
@@ -156,7 +159,7 @@ function buildProgressWidget(state: _TimerScreenState) {
   );
 }
 
-function buildTimerControls(state: _TimerScreenState) {
+function buildTimerControls(state: _TimerScreenState, settled: () => boolean) {
   return (
     <TimerToggle
       on={!state.isPaused}
@@ -164,7 +167,9 @@ function buildTimerControls(state: _TimerScreenState) {
       whenOff={{ label: 'Play', testID: 'pause_button_key', icon: 'play-circle-filled' }}
       iconSize={84}
       fadeMs={100}
-      onPress={() => state._toggleTimer()}
+      onPress={() => {
+        if (settled()) state._toggleTimer();
+      }}
       style={styles.control}
     />
   );
