@@ -18,7 +18,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CrossFade } from '../../components/cross_fade';
 import { IconButton } from '../../components/icon_button';
-import { ProgressPainter } from '../../components/progress_painter';
+import { ProgressPainter, type ProgressSource } from '../../components/progress_painter';
 import { useSettledAfterOpen } from '../../components/settled_after_open';
 import { SoundPlayer } from '../../models/soundPlayer';
 import type { ScreenProps } from '../../navigation';
@@ -67,6 +67,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   useSyncExternalStore(state.subscribe, state.getVersion);
   // The second click of a double click on Start lands on the play/pause control.
   const settled = useSettledAfterOpen();
+  const [rings] = useState(() => ringSources(state));
 
   // Started before the first paint, so the page never shows an empty timeline.
   useLayoutEffect(() => {
@@ -86,7 +87,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
       {buildTimerAppBar(state, () => navigation.goBack())}
       <View style={styles.body}>
         <View style={styles.flex} />
-        {buildProgressWidget(state)}
+        {buildProgressWidget(state, rings)}
         <View style={styles.flex} />
         <Text testID="workout_remaining_text" style={styles.workoutRemaining}>
           {formatDuration(state.workoutRemainingSeconds)}
@@ -121,7 +122,17 @@ function buildTimerAppBar(state: _TimerScreenState, close: () => void) {
   );
 }
 
-function buildProgressWidget(state: _TimerScreenState) {
+type RingSources = { workout: ProgressSource; phase: ProgressSource };
+
+/** What the two rings show, followed frame by frame outside the page's render. */
+function ringSources(state: _TimerScreenState): RingSources {
+  return {
+    workout: { get: () => state.workoutAnimation, subscribe: state.subscribeFrames },
+    phase: { get: () => state.phaseAnimation, subscribe: state.subscribeFrames },
+  };
+}
+
+function buildProgressWidget(state: _TimerScreenState, rings: RingSources) {
   const inner = INNER_BOX - 2 * BOX_PADDING;
   const outer = OUTER_BOX - 2 * BOX_PADDING;
   const phase = state.currentPhase;
@@ -133,7 +144,7 @@ function buildProgressWidget(state: _TimerScreenState) {
           backgroundColor={darkTheme.rings.background}
           progressColor={darkTheme.rings.workout}
           strokeWidth={darkTheme.rings.workoutStroke}
-          progress={state.workoutAnimation}
+          progress={rings.workout}
           width={outer}
           height={outer}
         />
@@ -149,7 +160,7 @@ function buildProgressWidget(state: _TimerScreenState) {
             backgroundColor={darkTheme.rings.background}
             progressColor={phaseColors[phase]}
             strokeWidth={darkTheme.rings.phaseStroke}
-            progress={state.phaseAnimation}
+            progress={rings.phase}
             width={inner}
             height={inner}
           />
