@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -59,6 +59,12 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
   }, [state]);
 
   const { savedWorkouts, isLoading, loadWorkouts } = state;
+  const renderEntry = useCallback(
+    ({ item }: ListRenderItemInfo<Workout>) => (
+      <SavedEntry workout={item} onChange={loadWorkouts} />
+    ),
+    [loadWorkouts],
+  );
   const showEmpty = !isLoading && savedWorkouts.length === 0;
 
   return (
@@ -74,15 +80,16 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
             testID="saved_list"
             data={savedWorkouts}
             extraData={isLoading}
-            keyExtractor={(workout, index) => String(workout.id ?? `unsaved-${index}`)}
-            renderItem={({ item }) => (
-              <View style={styles.entry}>
-                <WorkoutRow workout={item} onChange={loadWorkouts} />
-                <View style={styles.dividerSpace}>
-                  <View style={styles.divider} />
-                </View>
-              </View>
-            )}
+            keyExtractor={keyOf}
+            renderItem={renderEntry}
+            // A screen's worth at first, then small batches in a short window: a fling through
+            // thousands of rows renders only what comes near the screen. Rows wrap long names,
+            // so their height is not fixed and the list measures them (no getItemLayout).
+            initialNumToRender={10}
+            maxToRenderPerBatch={10}
+            windowSize={7}
+            // Detaching far rows helps phones' native views; in the browser it only adds work.
+            removeClippedSubviews={Platform.OS !== 'web'}
             ListHeaderComponent={
               <>
                 <TopBar onBack={() => navigation.goBack()} />
@@ -102,6 +109,25 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
     </View>
   );
 }
+
+function keyOf(workout: Workout, index: number): string {
+  return String(workout.id ?? `unsaved-${index}`);
+}
+
+/**
+ * A row and the divider below it, memoised: the list renders its window again
+ * whenever it moves, and a row whose workout and callback are the same has nothing new to draw.
+ */
+const SavedEntry = memo(function SavedEntry({ workout, onChange }: WorkoutRowProps) {
+  return (
+    <View style={styles.entry}>
+      <WorkoutRow workout={workout} onChange={onChange} />
+      <View style={styles.dividerSpace}>
+        <View style={styles.divider} />
+      </View>
+    </View>
+  );
+});
 
 function TopBar({ onBack }: { onBack: () => void }) {
   return (
