@@ -11,6 +11,7 @@ import { LogBox, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from './navigation';
+import { LiveRegion } from './platform/announce';
 import { openDatabase, type Database } from './platform/database';
 import { applySystemUi, navigationBarBackdrop } from './platform/system_ui';
 import { HomeScreen } from './screens/home';
@@ -75,6 +76,7 @@ export function MyApp() {
   const backdrop = navigationBarBackdrop();
   return (
     <SafeAreaProvider>
+      <LiveRegion />
       <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Quendal' }}>
         <Stack.Navigator
           screenOptions={{

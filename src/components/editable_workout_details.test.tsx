@@ -22,7 +22,7 @@ const hold = (name: string, ms: number) => {
   fireEvent(button(name), 'responderRelease', {});
   advanceFrames(256);
 };
-const value = (row: string) => screen.getByLabelText(new RegExp(`^${row} `)).props.children;
+const value = (row: string) => screen.getByRole('adjustable', { name: row }).props.children;
 
 beforeEach(() => {
   jest.useFakeTimers();

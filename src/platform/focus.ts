@@ -1,0 +1,37 @@
+import { AccessibilityInfo, findNodeHandle, type View } from 'react-native';
+
+type Focusable = View | { focus?: () => void } | null | undefined;
+
+/** Puts the screen reader's cursor on `node` (a view, a text or a field). */
+export function moveFocus(node: Focusable): void {
+  if (!node) return;
+  const handle = findNodeHandle(node as View);
+  if (handle !== null) AccessibilityInfo.setAccessibilityFocus(handle);
+}
+
+/**
+ * Phones return the screen reader to where it was when a page or sheet goes away, so there is
+ * nothing to remember.
+ */
+export function rememberFocus(): () => void {
+  return () => {};
+}
+
+/** A sheet is a window of its own on phones; the page behind it is already out of reach. */
+export function hideAppBehindSheet(): () => void {
+  return () => {};
+}
+
+/** A field gets the keyboard as its sheet opens. */
+export const autoFocusFieldInSheet = true;
+
+/** On phones the dimmed page behind a sheet is a "Dismiss" button, as it is to a finger. */
+export const barrierAccessibility = {
+  accessibilityRole: 'button',
+  accessibilityLabel: 'Dismiss',
+} as const;
+
+/** A second description after a control's name; phones read it as the hint. */
+export function useDescription(description: string) {
+  return { accessibilityHint: description };
+}
