@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
+import { isReduceMotionEnabled } from '../platform/reduce_motion';
 import { argb, darkTextTheme, textStyle, variant } from '../utils/themes';
 
 export type PrimaryButtonProps = {
@@ -30,8 +31,9 @@ function CrossFadeLabel({ label }: { label: string }) {
   const [progress] = useState(() => new Animated.Value(1));
 
   // Storing the previous label while rendering lets both texts appear in the same frame.
+  // Asked to leave out motion, the new label simply replaces the old one.
   if (label !== shown) {
-    setOutgoing(shown);
+    setOutgoing(isReduceMotionEnabled() ? null : shown);
     setShown(label);
   }
 

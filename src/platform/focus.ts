@@ -25,12 +25,6 @@ export function hideAppBehindSheet(): () => void {
 /** A field gets the keyboard as its sheet opens. */
 export const autoFocusFieldInSheet = true;
 
-/** On phones the dimmed page behind a sheet is a "Dismiss" button, as it is to a finger. */
-export const barrierAccessibility = {
-  accessibilityRole: 'button',
-  accessibilityLabel: 'Dismiss',
-} as const;
-
 /** A second description after a control's name; phones read it as the hint. */
 export function useDescription(description: string) {
   return { accessibilityHint: description };

@@ -47,9 +47,6 @@ export function hideAppBehindSheet(): () => void {
  */
 export const autoFocusFieldInSheet = false;
 
-/** Escape closes the sheet; the full-screen barrier is for the pointer only, out of the Tab order. */
-export const barrierAccessibility = { focusable: false, 'aria-hidden': true } as const;
-
 /**
  * A second description after a control's name. React Native Web drops hints and does not pass
  * `aria-description` on, so it is set on the element itself; spread the result on the control.

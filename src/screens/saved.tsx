@@ -33,6 +33,7 @@ import { noSavedSvg } from '../components/no_saved_svg';
 import type { Workout } from '../models/workout';
 import type { RootStackParamList, ScreenProps } from '../navigation';
 import type { Database } from '../platform/database';
+import { useDescription } from '../platform/focus';
 import { useDatabase } from '../store/database_context';
 import { queryWorkouts } from '../store/workout_store';
 import { formatDuration } from '../utils/format_duration';
@@ -44,7 +45,9 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 export function buildHeader(textStyles: TextTheme) {
   return (
     <View>
-      <Text style={[textStyle(textStyles.displayText), styles.title]}>Saved</Text>
+      <Text style={[textStyle(textStyles.displayText), styles.title]} accessibilityRole="header">
+        Saved
+      </Text>
       <Text style={[textStyle(textStyles.secondaryText), styles.subtitle]}>
         These are your saved and ready to start workouts.
       </Text>
@@ -182,7 +185,8 @@ function TopBar({ onBack }: { onBack: () => void }) {
 function EmptyState() {
   return (
     <View style={styles.empty} testID="saved_empty">
-      <SvgXml xml={noSavedSvg} width="100%" height={250} />
+      {/* Decoration: the sentence below says it all. */}
+      <SvgXml xml={noSavedSvg} width="100%" height={250} aria-hidden />
       <Text style={[textStyle(darkTextTheme.bodyText), styles.emptyText]}>
         {'You don\'t have saved workouts yet. Add them by tapping the "\u2661" button.'}
       </Text>
@@ -223,6 +227,8 @@ export function WorkoutRow({ workout, onChange }: WorkoutRowProps) {
   };
 
   const total = workout.getTotalWorkoutTime() - workout.warmSeconds;
+  // Every row has the same two buttons; the workout's name tells them apart.
+  const nameHint = useDescription(workout.name);
 
   return (
     <View style={styles.row}>
@@ -237,6 +243,7 @@ export function WorkoutRow({ workout, onChange }: WorkoutRowProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Workout details"
+        {...nameHint}
         onPress={() => void _showDetailsBottomSheet(workout)}
         style={({ pressed }) => [styles.rowButton, pressed && styles.pressed]}
       >
@@ -245,6 +252,7 @@ export function WorkoutRow({ workout, onChange }: WorkoutRowProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Start workout"
+        {...nameHint}
         onPress={() => _openTimer(workout)}
         style={({ pressed }) => [styles.rowButton, pressed && styles.pressed]}
       >

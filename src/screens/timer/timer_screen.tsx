@@ -7,27 +7,24 @@ import {
   useSyncExternalStore,
   type ComponentProps,
   type ReactNode,
+  type RefObject,
 } from 'react';
-import {
-  AccessibilityInfo,
-  Animated,
-  Easing,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ProgressPainter } from '../../components/progress_painter';
 import { SoundPlayer } from '../../models/soundPlayer';
 import type { ScreenProps } from '../../navigation';
+import { announce } from '../../platform/announce';
 import { wallNow } from '../../platform/clock';
+import { moveFocus, rememberFocus } from '../../platform/focus';
 import { subscribeLifecycle } from '../../platform/lifecycle';
 import { startPeriodicTimer } from '../../platform/periodic_timer';
+import { isReduceMotionEnabled } from '../../platform/reduce_motion';
 import { createWakeLock } from '../../platform/wake_lock';
 import { formatDuration } from '../../utils/format_duration';
 import { argb, darkTextTheme, darkTheme, textStyle, variant } from '../../utils/themes';
+import { timerAnnouncement } from './timer_announcement';
 import {
   _TimerScreenState,
   TimerPhase,
@@ -81,6 +78,11 @@ export function createAnimatedDriver(durationMs: number): AnimationDriver {
     },
     forward() {
       stop();
+      // Asked to leave out motion, the ring jumps to where it is heading.
+      if (isReduceMotionEnabled()) {
+        animated.setValue(1);
+        return;
+      }
       running = Animated.timing(animated, {
         toValue: 1,
         duration: (1 - t) * durationMs,
@@ -122,35 +124,51 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
     return () => state.dispose();
   }, [state]);
 
-  // A phase change is announced once, never every second.
-  const phase = state.currentPhase;
+  // A phase or round change is announced once, never every second.
+  const announcement = timerAnnouncement(state, phaseLabels[state.currentPhase]);
   const started = state.isStarted;
   useEffect(() => {
-    if (started) AccessibilityInfo.announceForAccessibility(phaseLabels[phase]);
-  }, [phase, started]);
+    if (started) announce(announcement);
+  }, [announcement, started]);
+
+  // The page opens with Close focused and gives the focus back to its opener when it goes; at
+  // the end the play/pause control leaves, and the focus goes to Close again.
+  const close = useRef<View>(null);
+  const finished = state.workoutRemainingSeconds <= 0;
+  useEffect(() => rememberFocus(), []);
+  useEffect(() => {
+    moveFocus(close.current);
+  }, [finished]);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
-      {buildTimerAppBar(state, () => navigation.goBack())}
-      <View style={styles.body}>
+      {buildTimerAppBar(state, () => navigation.goBack(), close)}
+      <ScrollView style={styles.flex} contentContainerStyle={styles.body}>
         <View style={styles.flex} />
         {buildProgressWidget(state)}
         <View style={styles.flex} />
-        <Text testID="workout_remaining_text" style={styles.workoutRemaining}>
-          {formatDuration(state.workoutRemainingSeconds)}
-        </Text>
-        <Text style={styles.timeRemaining}>Time Remaining</Text>
+        <View accessible style={styles.remaining}>
+          <Text testID="workout_remaining_text" style={styles.workoutRemaining}>
+            {formatDuration(state.workoutRemainingSeconds)}
+          </Text>
+          <Text style={styles.timeRemaining}>Time Remaining</Text>
+        </View>
         <View style={styles.flex} />
         {state.workoutRemainingSeconds > 0 && buildTimerControls(state)}
-      </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
 
-function buildTimerAppBar(state: _TimerScreenState, close: () => void) {
+function buildTimerAppBar(
+  state: _TimerScreenState,
+  close: () => void,
+  closeRef: RefObject<View | null>,
+) {
   return (
     <View style={styles.appBar}>
       <Pressable
+        ref={closeRef}
         accessibilityRole="button"
         accessibilityLabel="Close"
         onPress={close}
@@ -159,7 +177,7 @@ function buildTimerAppBar(state: _TimerScreenState, close: () => void) {
       >
         <MaterialIcons name="close" size={24} color={darkTheme.appBar.icon} />
       </Pressable>
-      <Text style={styles.title} numberOfLines={1}>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {state.workout.name}
       </Text>
       <Pressable
@@ -186,7 +204,10 @@ function buildProgressWidget(state: _TimerScreenState) {
   const phase = state.currentPhase;
   return (
     <View style={styles.ringBlock}>
-      <View style={[styles.box, { width: OUTER_BOX, height: OUTER_BOX }]}>
+      <View
+        style={[styles.box, { width: OUTER_BOX, height: OUTER_BOX }]}
+        {...ringAccessibility('Workout progress', state.workoutProgress)}
+      >
         <ProgressPainter
           testID="workout_ring"
           backgroundColor={RING_BACKGROUND}
@@ -202,7 +223,11 @@ function buildProgressWidget(state: _TimerScreenState) {
           <Text style={styles.phaseRemaining}>{formatDuration(state.remainingSeconds)}</Text>
           <Text style={styles.phaseLabel}>{phaseLabels[phase]}</Text>
         </View>
-        <View style={styles.overlay} pointerEvents="none">
+        <View
+          style={styles.overlay}
+          pointerEvents="none"
+          {...ringAccessibility(`${phaseLabels[phase]} progress`, state.phaseProgress)}
+        >
           <ProgressPainter
             testID="phase_ring"
             backgroundColor={RING_BACKGROUND}
@@ -216,6 +241,20 @@ function buildProgressWidget(state: _TimerScreenState) {
       </View>
     </View>
   );
+}
+
+/** A ring is a progress indicator to a screen reader, its value the share done, in words. */
+function ringAccessibility(label: string, progress: number) {
+  const percent = Math.round(Math.min(Math.max(progress, 0), 1) * 100);
+  return {
+    accessible: true,
+    accessibilityRole: 'progressbar' as const,
+    accessibilityLabel: label,
+    'aria-valuemin': 0,
+    'aria-valuemax': 100,
+    'aria-valuenow': percent,
+    'aria-valuetext': `${percent} percent`,
+  };
 }
 
 function buildTimerControls(state: _TimerScreenState) {
@@ -278,6 +317,10 @@ function CrossFade({
   useLayoutEffect(() => {
     if (lastId.current === id) return;
     lastId.current = id;
+    if (isReduceMotionEnabled()) {
+      incoming.setValue(1);
+      return;
+    }
     const layer: Layer = {
       key: nextKey.current++,
       node: lastNode.current,
@@ -331,7 +374,9 @@ const styles = StyleSheet.create({
   barButton: { padding: 12 },
   muteButton: { padding: 6, marginHorizontal: 6 },
   title: { ...textStyle(darkTextTheme.bodyText), flex: 1, textAlign: 'center' },
-  body: { flex: 1, alignItems: 'center' },
+  // The page scrolls when the window is too short for it (a large zoom, a landscape window).
+  body: { flexGrow: 1, alignItems: 'center' },
+  remaining: { alignItems: 'center' },
   flex: { flex: 1 },
   ringBlock: {
     width: OUTER_BOX + 2 * BOX_MARGIN,
