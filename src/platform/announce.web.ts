@@ -28,11 +28,12 @@ export function LiveRegion(): null {
     node.setAttribute('aria-live', 'polite');
     node.setAttribute('aria-atomic', 'true');
     node.dataset.testid = 'live_region';
+    // No box at all: screen readers still read it, and nothing on screen, a pointer or a
+    // search for the page's visible texts can find it.
     Object.assign(node.style, {
       position: 'absolute',
-      width: '1px',
-      height: '1px',
-      margin: '-1px',
+      width: '0',
+      height: '0',
       padding: '0',
       overflow: 'hidden',
       clipPath: 'inset(50%)',

@@ -376,7 +376,8 @@ const styles = StyleSheet.create({
   title: { ...textStyle(darkTextTheme.bodyText), flex: 1, textAlign: 'center' },
   // The page scrolls when the window is too short for it (a large zoom, a landscape window).
   body: { flexGrow: 1, alignItems: 'center' },
-  remaining: { alignItems: 'center' },
+  // As wide as the page, so the two texts centre exactly as they would on their own.
+  remaining: { alignSelf: 'stretch', alignItems: 'center' },
   flex: { flex: 1 },
   ringBlock: {
     width: OUTER_BOX + 2 * BOX_MARGIN,
