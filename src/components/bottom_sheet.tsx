@@ -53,7 +53,11 @@ export function BottomSheet({ onDismiss, titleId, onShow, children }: BottomShee
       onShow={onShow}
       {...({ 'aria-labelledby': titleId } as object)}
     >
-      <Animated.View style={[styles.root, { opacity }]} accessibilityViewIsModal>
+      <Animated.View
+        testID="bottom_sheet_layer"
+        style={[styles.root, { opacity }]}
+        accessibilityViewIsModal
+      >
         <SheetBarrier style={styles.barrier} onPress={drag.dismiss} />
         <KeyboardAvoidingView
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
