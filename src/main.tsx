@@ -16,6 +16,7 @@ import { applySystemUi, navigationBarBackdrop } from './platform/system_ui';
 import { HomeScreen } from './screens/home';
 import { SavedScreen } from './screens/saved';
 import { TimerScreen } from './screens/timer/timer_screen';
+import { databaseAfterOpen } from './store/database_after_open';
 import { DatabaseProvider } from './store/database_context';
 import { interFamilies, navigationTheme } from './utils/themes';
 
@@ -119,15 +120,17 @@ const styles = StyleSheet.create({
 });
 
 /**
- * Opens the database, then starts the interface with it. Native hosts ask for the root component
- * as soon as the bundle has run, so it is registered at once and draws nothing until the open has
- * completed; a failed open leaves it empty and its error goes unhandled, to the console.
+ * Starts the interface at once and opens the database beside it: the fonts load while the
+ * database opens, and every database call waits for the open (`databaseAfterOpen`), so only
+ * what stores waits for it. Native hosts ask for the root component as soon as the bundle has
+ * run. A failed open replaces the app, and its error goes unhandled, to the console.
  */
 export async function main(): Promise<void> {
   const opening = initDatabase();
+  const db = databaseAfterOpen(opening);
   registerRootComponent(function Root() {
-    const db = useOpened(opening);
-    if (!db) return null;
+    const failure = useOpenFailure(opening);
+    if (failure) return null;
     return (
       <DatabaseProvider value={db}>
         <MyApp />
@@ -137,11 +140,11 @@ export async function main(): Promise<void> {
   await opening;
 }
 
-function useOpened(opening: Promise<Database>): Database | undefined {
-  const [db, setDb] = useState<Database>();
+/** The open's error once it has failed; the failure is main's to report, not this hook's. */
+function useOpenFailure(opening: Promise<Database>): { error: unknown } | undefined {
+  const [failure, setFailure] = useState<{ error: unknown }>();
   useEffect(() => {
-    // The failure is main's to report; here it only means there is nothing to draw.
-    opening.then(setDb, () => undefined);
+    opening.catch((error: unknown) => setFailure({ error }));
   }, [opening]);
-  return db;
+  return failure;
 }
