@@ -152,7 +152,7 @@ test("a row's play button opens the timer", async ({ page }) => {
   await expect(text(page, 'These are your saved and ready to start workouts.')).toBeHidden();
 });
 
-test('a second tab cannot open the database: it shows nothing and reports the error', async ({
+test('a second tab says another tab holds the database, and opens once that tab closes', async ({
   page,
   context,
 }) => {
@@ -167,8 +167,19 @@ test('a second tab cannot open the database: it shows nothing and reports the er
   });
   await second.goto('/');
 
-  await expect.poll(() => errors.join('\n'), { timeout: 15_000 }).toMatch(/Access Handle/);
-  await expect(second.getByRole('button')).toHaveCount(0);
+  await expect(
+    text(second, 'Quendal is open in another tab. Close it, then reload this page.'),
+  ).toBeVisible();
+  await expect(second.getByRole('button')).toHaveCount(1);
+  await expect(text(second, 'Start')).toHaveCount(0);
+  // The failure still reaches the console, once.
+  await expect.poll(() => errors.filter((e) => /Access Handle/.test(e)).length).toBe(1);
   // The first tab keeps working.
   await saveFromHome(page, 'Still here');
+
+  await page.close();
+  await button(second, 'Reload').click();
+  await button(second, 'Saved').click();
+  await expect.poll(() => rowNames(second)).toEqual(['Still here']);
+  expect(errors.filter((e) => /Access Handle/.test(e))).toHaveLength(1);
 });

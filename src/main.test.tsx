@@ -121,7 +121,7 @@ describe('main', () => {
     }
   });
 
-  it('rejects with the open error and takes the app away when the open fails', async () => {
+  it('rejects with the open error and shows its notice instead of the app when the open fails', async () => {
     const notAFolder = join(directory(), 'plain-file');
     writeFileSync(notAFolder, 'x');
     setDefaultDatabaseDirectory(notAFolder);
@@ -131,6 +131,8 @@ describe('main', () => {
     const view = render(<Root />);
 
     await act(() => expect(started).rejects.toThrow(/ENOTDIR|EEXIST/));
-    expect(view.toJSON()).toBeNull();
+    expect(view.getByText('Your saved workouts could not be opened.')).toBeOnTheScreen();
+    expect(view.getByText(/ENOTDIR|EEXIST/)).toBeOnTheScreen();
+    expect(view.queryByRole('button', { name: 'Start' })).toBeNull();
   });
 });

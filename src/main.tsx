@@ -11,6 +11,7 @@ import { LogBox, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from './navigation';
+import { DatabaseFailureNotice } from './components/database_failure_notice';
 import { openDatabase, type Database } from './platform/database';
 import { applySystemUi, navigationBarBackdrop } from './platform/system_ui';
 import { HomeScreen } from './screens/home';
@@ -123,14 +124,15 @@ const styles = StyleSheet.create({
  * Starts the interface at once and opens the database beside it: the fonts load while the
  * database opens, and every database call waits for the open (`databaseAfterOpen`), so only
  * what stores waits for it. Native hosts ask for the root component as soon as the bundle has
- * run. A failed open replaces the app, and its error goes unhandled, to the console.
+ * run. A failed open replaces the app with a notice, and its error goes unhandled, to the
+ * console.
  */
 export async function main(): Promise<void> {
   const opening = initDatabase();
   const db = databaseAfterOpen(opening);
   registerRootComponent(function Root() {
     const failure = useOpenFailure(opening);
-    if (failure) return null;
+    if (failure) return <DatabaseFailureNotice error={failure.error} />;
     return (
       <DatabaseProvider value={db}>
         <MyApp />
