@@ -11,6 +11,7 @@ import { LogBox, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from './navigation';
+import { linking } from './navigation_linking';
 import { DatabaseFailureNotice } from './components/database_failure_notice';
 import { openDatabase, type Database } from './platform/database';
 import { applySystemUi, navigationBarBackdrop } from './platform/system_ui';
@@ -24,7 +25,7 @@ import { interFamilies, navigationTheme } from './utils/themes';
 export { DatabaseProvider, useDatabase } from './store/database_context';
 
 // Workouts are handed to pages by reference on purpose (the timer runs the very object it is
-// given); the app has no deep links, so its navigation state is never serialised.
+// given); the web's addresses leave the workout out, so the state is never serialised.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 const CREATE_WORKOUTS = `
@@ -77,7 +78,11 @@ export function MyApp() {
   const backdrop = navigationBarBackdrop();
   return (
     <SafeAreaProvider>
-      <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Quendal' }}>
+      <NavigationContainer
+        theme={navigationTheme}
+        linking={linking}
+        documentTitle={{ formatter: () => 'Quendal' }}
+      >
         <Stack.Navigator
           screenOptions={{
             headerShown: false,

@@ -11,6 +11,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { useBackClosesSheet } from '../platform/history';
 import { darkTheme } from '../utils/themes';
 
 /** A drag ends the sheet when it went down a quarter of the sheet's height, or was flung down. */
@@ -31,6 +32,7 @@ export type BottomSheetProps = {
 export function BottomSheet({ onDismiss, children }: BottomSheetProps) {
   const [drag] = useState(() => new SheetDrag());
   useLayoutEffect(() => drag.setOnDismiss(onDismiss), [drag, onDismiss]);
+  useBackClosesSheet(drag.dismiss);
 
   return (
     <Modal
