@@ -13,6 +13,7 @@ import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-
 import type { RootStackParamList } from './navigation';
 import { linking } from './navigation_linking';
 import { DatabaseFailureNotice } from './components/database_failure_notice';
+import { PhoneColumn } from './components/phone_column';
 import { openDatabase, type Database } from './platform/database';
 import { applySystemUi, navigationBarBackdrop } from './platform/system_ui';
 import { HomeScreen } from './screens/home';
@@ -137,11 +138,16 @@ export async function main(): Promise<void> {
   const db = databaseAfterOpen(opening);
   registerRootComponent(function Root() {
     const failure = useOpenFailure(opening);
-    if (failure) return <DatabaseFailureNotice error={failure.error} />;
     return (
-      <DatabaseProvider value={db}>
-        <MyApp />
-      </DatabaseProvider>
+      <PhoneColumn>
+        {failure ? (
+          <DatabaseFailureNotice error={failure.error} />
+        ) : (
+          <DatabaseProvider value={db}>
+            <MyApp />
+          </DatabaseProvider>
+        )}
+      </PhoneColumn>
     );
   });
   await opening;
