@@ -2,7 +2,7 @@ import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
@@ -14,6 +14,7 @@ import type { RootStackParamList } from './navigation';
 import { linking } from './navigation_linking';
 import { DatabaseFailureNotice } from './components/database_failure_notice';
 import { PhoneColumn } from './components/phone_column';
+import { RenderErrorBoundary } from './components/render_error_boundary';
 import { openDatabase, type Database } from './platform/database';
 import { applySystemUi, navigationBarBackdrop } from './platform/system_ui';
 import { HomeScreen } from './screens/home';
@@ -60,6 +61,7 @@ export async function initDatabase(): Promise<Database> {
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const homeOnly = { index: 0, routes: [{ name: 'Home' as const }] };
 
 const fonts = {
   [interFamilies[400]]: Inter_400Regular,
@@ -70,6 +72,7 @@ const fonts = {
 
 export function MyApp() {
   const [fontsLoaded, fontError] = useFonts(fonts);
+  const navigation = useNavigationContainerRef<RootStackParamList>();
   // Issued after every build, with the same values each time.
   useEffect(() => {
     applySystemUi();
@@ -80,24 +83,27 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <NavigationContainer
+        ref={navigation}
         theme={navigationTheme}
         linking={linking}
         documentTitle={{ formatter: () => 'Quendal' }}
       >
-        <Stack.Navigator
-          screenOptions={{
-            headerShown: false,
-            contentStyle: { backgroundColor: navigationTheme.colors.background },
-          }}
-        >
-          <Stack.Screen name="Home" component={HomeScreen} />
-          <Stack.Screen name="Saved" component={SavedScreen} />
-          <Stack.Screen
-            name="Timer"
-            component={TimerScreen}
-            options={{ presentation: 'fullScreenModal', gestureEnabled: false }}
-          />
-        </Stack.Navigator>
+        <RenderErrorBoundary onHome={() => navigation.resetRoot(homeOnly)}>
+          <Stack.Navigator
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: navigationTheme.colors.background },
+            }}
+          >
+            <Stack.Screen name="Home" component={HomeScreen} />
+            <Stack.Screen name="Saved" component={SavedScreen} />
+            <Stack.Screen
+              name="Timer"
+              component={TimerScreen}
+              options={{ presentation: 'fullScreenModal', gestureEnabled: false }}
+            />
+          </Stack.Navigator>
+        </RenderErrorBoundary>
       </NavigationContainer>
       {backdrop !== null && (
         <SafeAreaInsetsContext.Consumer>
