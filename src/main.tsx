@@ -11,6 +11,7 @@ import { LogBox, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from './navigation';
+import { SavedPage, TimerPage, preloadPages, usePagesPreloaded } from './lazy_pages';
 import { linking } from './navigation_linking';
 import { DatabaseFailureNotice } from './components/database_failure_notice';
 import { PhoneColumn } from './components/phone_column';
@@ -18,8 +19,6 @@ import { RenderErrorBoundary } from './components/render_error_boundary';
 import { openDatabase, type Database } from './platform/database';
 import { applySystemUi, navigationBarBackdrop } from './platform/system_ui';
 import { HomeScreen } from './screens/home';
-import { SavedScreen } from './screens/saved';
-import { TimerScreen } from './screens/timer/timer_screen';
 import { databaseAfterOpen } from './store/database_after_open';
 import { DatabaseProvider } from './store/database_context';
 import { interFamilies, navigationTheme } from './utils/themes';
@@ -77,8 +76,9 @@ export function MyApp() {
   useEffect(() => {
     applySystemUi();
   });
+  const pagesPreloaded = usePagesPreloaded();
   // A font that fails to load falls back to the system face rather than leaving the app blank.
-  if (!fontsLoaded && !fontError) return null;
+  if ((!fontsLoaded && !fontError) || !pagesPreloaded) return null;
   const backdrop = navigationBarBackdrop();
   return (
     <SafeAreaProvider>
@@ -96,10 +96,10 @@ export function MyApp() {
             }}
           >
             <Stack.Screen name="Home" component={HomeScreen} />
-            <Stack.Screen name="Saved" component={SavedScreen} />
+            <Stack.Screen name="Saved" component={SavedPage} />
             <Stack.Screen
               name="Timer"
-              component={TimerScreen}
+              component={TimerPage}
               options={{ presentation: 'fullScreenModal', gestureEnabled: false }}
             />
           </Stack.Navigator>
@@ -133,14 +133,15 @@ const styles = StyleSheet.create({
 });
 
 /**
- * Starts the interface at once and opens the database beside it: the fonts load while the
- * database opens, and every database call waits for the open (`databaseAfterOpen`), so only
- * what stores waits for it. Native hosts ask for the root component as soon as the bundle has
- * run. A failed open replaces the app with a notice, and its error goes unhandled, to the
- * console.
+ * Starts the interface at once and opens the database beside it: the fonts and the lazily
+ * loaded pages arrive while the database opens, and every database call waits for the open
+ * (`databaseAfterOpen`), so only what stores waits for it. Native hosts ask for the root
+ * component as soon as the bundle has run. A failed open replaces the app with a notice, and
+ * its error goes unhandled, to the console.
  */
 export async function main(): Promise<void> {
   const opening = initDatabase();
+  void preloadPages();
   const db = databaseAfterOpen(opening);
   registerRootComponent(function Root() {
     const failure = useOpenFailure(opening);
