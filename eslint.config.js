@@ -42,6 +42,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The browser's fonts are WOFF2 assets, which Expo's list of requirable assets leaves out.
+    files: ['src/platform/fonts.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+  },
+  {
     files: [
       'src/models/workout.ts',
       'src/utils/format_duration.ts',
