@@ -1,7 +1,3 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
@@ -17,11 +13,12 @@ import { DatabaseFailureNotice } from './components/database_failure_notice';
 import { PhoneColumn } from './components/phone_column';
 import { RenderErrorBoundary } from './components/render_error_boundary';
 import { openDatabase, type Database } from './platform/database';
+import { interFonts } from './platform/fonts';
 import { applySystemUi, navigationBarBackdrop } from './platform/system_ui';
 import { HomeScreen } from './screens/home';
 import { databaseAfterOpen } from './store/database_after_open';
 import { DatabaseProvider } from './store/database_context';
-import { interFamilies, navigationTheme } from './utils/themes';
+import { navigationTheme } from './utils/themes';
 
 export { DatabaseProvider, useDatabase } from './store/database_context';
 
@@ -62,15 +59,8 @@ export async function initDatabase(): Promise<Database> {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const homeOnly = { index: 0, routes: [{ name: 'Home' as const }] };
 
-const fonts = {
-  [interFamilies[400]]: Inter_400Regular,
-  [interFamilies[500]]: Inter_500Medium,
-  [interFamilies[600]]: Inter_600SemiBold,
-  [interFamilies[700]]: Inter_700Bold,
-};
-
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts(fonts);
+  const [fontsLoaded, fontError] = useFonts(interFonts);
   const navigation = useNavigationContainerRef<RootStackParamList>();
   // Issued after every build, with the same values each time.
   useEffect(() => {
