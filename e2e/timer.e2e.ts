@@ -1,32 +1,49 @@
 import { expect, test, type Page } from '@playwright/test';
 
-// Every start of a media element, by the sound file it plays. The sound cache fetches each file
-// once and plays it from a blob address, so the blob is traced back to the file it was read from.
+// Every cue started, by the sound file it plays. The sound cache fetches and decodes each file
+// once and starts a source node on the decoded sound per cue, so each decoded sound is traced
+// back through the bytes it was made from to the file they were read from. Cues are recorded
+// when they are started: the audio context's own clock is not moved by the page's clock.
 const recordSounds = () => {
-  const blobSource = new WeakMap<Blob, string>();
-  const urlSource = new Map<string, string>();
-  const plays: string[] = [];
-  (window as unknown as { __plays: string[] }).__plays = plays;
-  const blob = Response.prototype.blob;
-  Response.prototype.blob = async function (this: Response) {
-    const result = await blob.call(this);
-    blobSource.set(result, this.url);
+  const bytesSource = new WeakMap<ArrayBuffer, string>();
+  const bufferSource = new WeakMap<AudioBuffer, string>();
+  const recorder = window as unknown as { __plays: string[]; __decoded: string[] };
+  const plays: string[] = (recorder.__plays = []);
+  const decoded: string[] = (recorder.__decoded = []);
+  const arrayBuffer = Response.prototype.arrayBuffer;
+  Response.prototype.arrayBuffer = async function (this: Response) {
+    const result = await arrayBuffer.call(this);
+    bytesSource.set(result, this.url);
     return result;
   };
-  const createObjectURL = URL.createObjectURL.bind(URL);
-  URL.createObjectURL = (object: Blob | MediaSource) => {
-    const url = createObjectURL(object);
-    const source = object instanceof Blob ? blobSource.get(object) : undefined;
-    if (source) urlSource.set(url, source);
-    return url;
+  const decode = BaseAudioContext.prototype.decodeAudioData;
+  BaseAudioContext.prototype.decodeAudioData = function (
+    this: BaseAudioContext,
+    bytes: ArrayBuffer,
+    ...callbacks: [DecodeSuccessCallback?, DecodeErrorCallback?]
+  ) {
+    // Read before decoding, which detaches the bytes.
+    const source = bytesSource.get(bytes) ?? 'unknown bytes';
+    return decode.call(this, bytes, ...callbacks).then((buffer) => {
+      bufferSource.set(buffer, source);
+      decoded.push(source);
+      return buffer;
+    });
   };
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    const source = urlSource.get(this.src) ?? this.src;
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (
+    this: AudioBufferSourceNode,
+    ...args: Parameters<AudioBufferSourceNode['start']>
+  ) {
+    const source = (this.buffer && bufferSource.get(this.buffer)) ?? 'no sound';
     plays.push(/(beep01|beep02|finished)/.exec(source)?.[1] ?? source);
-    return play.call(this);
+    return start.apply(this, args);
   };
 };
+
+/** How many sound files have been decoded; on a device that is done well before a cue is due. */
+const decodedSounds = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __decoded: string[] }).__decoded.length);
 
 const heard = (page: Page) =>
   page.evaluate(() => (window as unknown as { __plays: string[] }).__plays.slice());
@@ -57,6 +74,8 @@ async function startDefaultWorkout(page: Page, compose?: () => Promise<void>) {
   await start.click({ force: true });
   // Well under a second: enough for the page to mount, too little for a tick.
   await page.clock.runFor(50);
+  // Decoding takes real time, which the stopped clock does not count.
+  await expect.poll(() => decodedSounds(page)).toBe(3);
 }
 
 test('the default workout runs from its warm-up to its end, with its cues', async ({ page }) => {

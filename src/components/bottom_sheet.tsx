@@ -11,9 +11,11 @@ import {
 } from 'react-native';
 
 import { hideAppBehindSheet } from '../platform/focus';
+import { useBackClosesSheet } from '../platform/history';
 import { useReduceMotion } from '../platform/reduce_motion';
 import { sheetFade, useSheetOpacity } from '../platform/sheet_fade';
 import { darkTheme } from '../utils/themes';
+import { phoneColumnStyle } from './phone_column';
 import { SheetBarrier } from './sheet_barrier';
 
 /** A drag ends the sheet when it went down a quarter of the sheet's height, or was flung down. */
@@ -38,6 +40,7 @@ export type BottomSheetProps = {
 export function BottomSheet({ onDismiss, titleId, onShow, children }: BottomSheetProps) {
   const [drag] = useState(() => new SheetDrag());
   useLayoutEffect(() => drag.setOnDismiss(onDismiss), [drag, onDismiss]);
+  useBackClosesSheet(drag.dismiss);
   useEffect(() => hideAppBehindSheet(), []);
   const reduceMotion = useReduceMotion();
   const opacity = useSheetOpacity(reduceMotion);
@@ -114,7 +117,7 @@ class SheetDrag {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
+  root: { flex: 1, justifyContent: 'flex-end', ...phoneColumnStyle },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: darkTheme.colors.barrier },
   keyboardArea: { maxHeight: '100%', justifyContent: 'flex-end' },
   sheet: {

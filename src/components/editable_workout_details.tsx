@@ -5,7 +5,7 @@ import { lightImpact } from '../platform/haptics';
 import { useWorkoutState, type WorkoutState } from '../states/workout.state';
 import { formatDuration } from '../utils/format_duration';
 import { spokenDuration } from '../utils/spoken_duration';
-import { darkTextTheme, darkTheme, textStyle, variant } from '../utils/themes';
+import { darkTextTheme, darkTheme, spacing, textStyle, variant } from '../utils/themes';
 import { AdjustableValue } from './adjustable_value';
 import { TinySquareButton } from './tiny_square_button';
 
@@ -192,6 +192,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   // The hairline sits inside the 24 px between rows rather than adding to it.
-  separatorSpace: { height: 24, justifyContent: 'center' },
+  separatorSpace: { height: spacing.l, justifyContent: 'center' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: darkTheme.colors.divider },
 });

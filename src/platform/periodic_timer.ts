@@ -1,3 +1,4 @@
+import { printError } from '../utils/print_error';
 import { monotonicNow, type MonotonicClock } from './clock';
 
 export interface PeriodicTimer {
@@ -52,7 +53,7 @@ export function createPeriodicTimerFactory(
           try {
             onExpiry();
           } catch (error) {
-            console.error(error);
+            printError(error);
           }
         }
       } finally {

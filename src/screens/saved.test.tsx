@@ -7,7 +7,8 @@ import { openMemoryDatabase, tableRows, workout } from '../../test/database';
 import { probe, renderPages } from '../../test/render';
 import { statementLog } from '../../test/sqlite';
 import { tap } from '../../test/touch';
-import { SavedScreen, SavedWorkoutsState } from './saved';
+import { _SavedScreenState } from '../states/saved_screen_state';
+import { SavedScreen } from './saved';
 
 let db: Awaited<ReturnType<typeof openMemoryDatabase>>;
 let timerWorkouts: Workout[];
@@ -114,10 +115,10 @@ describe('the list', () => {
   });
 });
 
-describe('SavedWorkoutsState', () => {
+describe('_SavedScreenState', () => {
   it('stays loading and keeps the previous list when a load fails, until a later load succeeds', async () => {
     await insertWorkout(db, workout('Kept'));
-    const state = new SavedWorkoutsState(db);
+    const state = new _SavedScreenState(db);
     await state.loadWorkouts();
     expect(state.savedWorkouts.map((w) => w.name)).toEqual(['Kept']);
 
@@ -134,7 +135,7 @@ describe('SavedWorkoutsState', () => {
   });
 
   it('notifies once when a load starts and once when it completes, and drops a load that ends after closing', async () => {
-    const state = new SavedWorkoutsState(db);
+    const state = new _SavedScreenState(db);
     const seen: boolean[] = [];
     state.subscribe(() => seen.push(state.isLoading));
 
@@ -143,7 +144,7 @@ describe('SavedWorkoutsState', () => {
 
     await insertWorkout(db, workout('Late'));
     const late = state.loadWorkouts();
-    state.close();
+    state.dispose();
     await late;
     expect(seen).toEqual([true, false, true]);
     expect(state.savedWorkouts).toEqual([]);

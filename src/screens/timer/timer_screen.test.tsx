@@ -8,7 +8,8 @@ import { SoundPlayer } from '../../models/soundPlayer';
 import { Workout } from '../../models/workout';
 import type { ScreenProps } from '../../navigation';
 import { argb } from '../../utils/themes';
-import { createAnimatedDriver, TimerScreen } from './timer_screen';
+import { createAnimatedDriver } from '../../platform/animation_driver';
+import { TimerScreen } from './timer_screen';
 
 /** A node of the rendered tree. */
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
