@@ -1,12 +1,10 @@
-import { AccessibilityInfo, findNodeHandle, type View } from 'react-native';
+import { AccessibilityInfo, type HostInstance } from 'react-native';
 
-type Focusable = View | { focus?: () => void } | null | undefined;
+type Focusable = HostInstance | { focus?: () => void } | null | undefined;
 
 /** Puts the screen reader's cursor on `node` (a view, a text or a field). */
 export function moveFocus(node: Focusable): void {
-  if (!node) return;
-  const handle = findNodeHandle(node as View);
-  if (handle !== null) AccessibilityInfo.setAccessibilityFocus(handle);
+  if (node) AccessibilityInfo.sendAccessibilityEvent(node as HostInstance, 'focus');
 }
 
 /**
