@@ -183,6 +183,8 @@ test('from the keyboard alone: compose, save, open from the list and run', async
   await page.keyboard.type('Legs');
   await page.keyboard.press('Enter');
   await expect(text(page, 'These are your saved and ready to start workouts.')).toBeVisible();
+  // The saved page opens on its heading.
+  await expect(page.getByRole('heading', { name: 'Saved' })).toBeFocused();
 
   // The details sheet opens on its title, never on the barrier; Escape returns to its opener.
   const details = button(page, 'Workout details');
@@ -279,4 +281,27 @@ test('with reduced motion a sheet is a dialog at once, and the page scrolls at 2
   const pause = button(page, 'Pause');
   await pause.scrollIntoViewIfNeeded();
   await expect(pause).toBeInViewport();
+});
+
+test('with CSS animations off a sheet is still a dialog, and a deleted row hands the focus on', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.addStyleTag({
+    content: '*, *::before, *::after { animation: none !important; transition: none !important; }',
+  });
+  await saveFromHome(page, 'Legs');
+  const details = button(page, 'Workout details');
+  await details.focus();
+  await page.keyboard.press('Enter');
+  await expect(dialog(page, 'Legs')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Legs' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(dialog(page, 'Legs')).toHaveCount(0);
+  await expect(details).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  await button(page, 'Delete').click();
+  await expect(page.getByTestId('saved_empty')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Saved' })).toBeFocused();
 });

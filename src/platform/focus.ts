@@ -15,6 +15,9 @@ export function rememberFocus(): () => void {
   return () => {};
 }
 
+/** Phones move the screen reader on by themselves when its element leaves the screen. */
+export function refocusIfLost(_node: Focusable): void {}
+
 /** A sheet is a window of its own on phones; the page behind it is already out of reach. */
 export function hideAppBehindSheet(): () => void {
   return () => {};

@@ -21,6 +21,17 @@ export function rememberFocus(): () => void {
   };
 }
 
+/**
+ * After the focused control has left the page (a deleted row), the focus has fallen back to
+ * the document: puts it on `node`, once the removal has been drawn.
+ */
+export function refocusIfLost(node: Focusable): void {
+  requestAnimationFrame(() => {
+    const active = document.activeElement;
+    if (active === null || active === document.body) moveFocus(node);
+  });
+}
+
 // Sheets can only be stacked in theory; count them, so the page comes back with the last one.
 let openSheets = 0;
 

@@ -1,7 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,7 +19,7 @@ import { noSavedSvg } from '../components/no_saved_svg';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import type { Workout } from '../models/workout';
 import type { RootStackParamList, ScreenProps } from '../navigation';
-import { useDescription } from '../platform/focus';
+import { moveFocus, refocusIfLost, useDescription } from '../platform/focus';
 import { _SavedScreenState } from '../states/saved_screen_state';
 import { useDatabase } from '../store/database_context';
 import { formatDuration } from '../utils/format_duration';
@@ -21,10 +28,16 @@ import { darkTextTheme, darkTheme, spacing, textStyle, type TextTheme } from '..
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** The page's two header lines. */
-export function buildHeader(textStyles: TextTheme) {
+export function buildHeader(textStyles: TextTheme, headingRef?: RefObject<Text | null>) {
   return (
     <View>
-      <Text style={[textStyle(textStyles.displayText), styles.title]} accessibilityRole="header">
+      {/* Focused by the page as it opens, and when a deleted row took the focus with it. */}
+      <Text
+        ref={headingRef}
+        style={[textStyle(textStyles.displayText), styles.title]}
+        accessibilityRole="header"
+        {...({ tabIndex: -1 } as object)}
+      >
         Saved
       </Text>
       <Text style={[textStyle(textStyles.secondaryText), styles.subtitle]}>
@@ -47,13 +60,20 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
     return () => state.dispose();
   }, [state]);
 
+  const heading = useRef<Text>(null);
+  useEffect(() => moveFocus(heading.current), []);
+  const onRowChange = useCallback(async () => {
+    await state.loadWorkouts();
+    refocusIfLost(heading.current);
+  }, [state]);
+
   const onRefresh = useCallback(() => {
     setRefreshing(true);
     // The spinner goes either way; a failure still reaches the console unhandled.
     state.loadWorkouts().finally(() => setRefreshing(false));
   }, [state]);
 
-  const { savedWorkouts, isLoading, loadWorkouts } = state;
+  const { savedWorkouts, isLoading } = state;
   const showEmpty = !isLoading && savedWorkouts.length === 0;
 
   return (
@@ -72,7 +92,7 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
             keyExtractor={(workout, index) => String(workout.id ?? `unsaved-${index}`)}
             renderItem={({ item }) => (
               <View style={styles.entry}>
-                <WorkoutRow workout={item} onChange={loadWorkouts} />
+                <WorkoutRow workout={item} onChange={onRowChange} />
                 <View style={styles.dividerSpace}>
                   <View style={styles.divider} />
                 </View>
@@ -81,7 +101,7 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
             ListHeaderComponent={
               <>
                 <TopBar onBack={() => navigation.goBack()} />
-                {buildHeader(darkTextTheme)}
+                {buildHeader(darkTextTheme, heading)}
               </>
             }
             ListEmptyComponent={showEmpty ? <EmptyState /> : null}
