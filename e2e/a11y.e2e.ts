@@ -252,36 +252,39 @@ test('the live region says each phase once, with its round, and nothing every se
   ]);
 });
 
-test('with reduced motion a sheet is a dialog at once, and the page scrolls at 200 % zoom', async ({
-  page,
-}) => {
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  // 390 × 844 at 200 %: a 195 × 422 window.
-  await page.setViewportSize({ width: 195, height: 422 });
-  await page.goto('/');
-  await button(page, 'Saved').click();
-  await button(page, 'Back').click();
-  await saveFromHome(page, 'Legs');
-  await button(page, 'Workout details').click();
-  await expect(dialog(page, 'Legs')).toBeVisible();
-  await expect(page.getByTestId('bottom_sheet_layer')).toHaveCSS('opacity', '1');
-  // Save and Delete can be reached by scrolling the sheet.
-  const remove = button(page, 'Delete');
-  await remove.scrollIntoViewIfNeeded();
-  await expect(remove).toBeInViewport();
-  // The names keep clear of the buttons.
-  const sheet = dialog(page, 'Legs');
-  const label = (await sheet.getByText('Rounds', { exact: true }).boundingBox())!;
-  const minus = (await sheet.getByRole('button', { name: 'Decrease Rounds' }).boundingBox())!;
-  expect(label.y + label.height <= minus.y || label.x + label.width <= minus.x).toBe(true);
-  await page.keyboard.press('Escape');
-  await expect(dialog(page, 'Legs')).toHaveCount(0);
+for (const [window, width, height] of [
+  // 390 × 844 at 200 %.
+  ['at 200 % zoom', 195, 422],
+  ['in a landscape window', 844, 390],
+] as const) {
+  test(`with reduced motion a sheet is a dialog at once, and everything can be reached ${window}`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.setViewportSize({ width, height });
+    await page.goto('/');
+    await saveFromHome(page, 'Legs');
+    await button(page, 'Workout details').click();
+    await expect(dialog(page, 'Legs')).toBeVisible();
+    await expect(page.getByTestId('bottom_sheet_layer')).toHaveCSS('opacity', '1');
+    // Save and Delete can be reached by scrolling the sheet.
+    const remove = button(page, 'Delete');
+    await remove.scrollIntoViewIfNeeded();
+    await expect(remove).toBeInViewport();
+    // The names keep clear of the buttons.
+    const sheet = dialog(page, 'Legs');
+    const label = (await sheet.getByText('Rounds', { exact: true }).boundingBox())!;
+    const minus = (await sheet.getByRole('button', { name: 'Decrease Rounds' }).boundingBox())!;
+    expect(label.y + label.height <= minus.y || label.x + label.width <= minus.x).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(dialog(page, 'Legs')).toHaveCount(0);
 
-  await button(page, 'Start workout').click();
-  const pause = button(page, 'Pause');
-  await pause.scrollIntoViewIfNeeded();
-  await expect(pause).toBeInViewport();
-});
+    await button(page, 'Start workout').click();
+    const pause = button(page, 'Pause');
+    await pause.scrollIntoViewIfNeeded();
+    await expect(pause).toBeInViewport();
+  });
+}
 
 test('with CSS animations off a sheet is still a dialog, and a deleted row hands the focus on', async ({
   page,
