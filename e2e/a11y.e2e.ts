@@ -252,6 +252,15 @@ test('the live region says each phase once, with its round, and nothing every se
   ]);
 });
 
+/** Turns the mouse wheel down over the top of `target`, or over the middle of the window. */
+async function scrollOver(page: Page, target?: Locator) {
+  const box = target ? (await target.boundingBox())! : undefined;
+  const window = page.viewportSize()!;
+  if (box) await page.mouse.move(box.x + box.width / 2, Math.max(box.y, 0) + 10);
+  else await page.mouse.move(window.width / 2, window.height / 2);
+  await page.mouse.wheel(0, 2000);
+}
+
 for (const [window, width, height] of [
   // 390 × 844 at 200 %.
   ['at 200 % zoom', 195, 422],
@@ -267,9 +276,9 @@ for (const [window, width, height] of [
     await button(page, 'Workout details').click();
     await expect(dialog(page, 'Legs')).toBeVisible();
     await expect(page.getByTestId('bottom_sheet_layer')).toHaveCSS('opacity', '1');
-    // Save and Delete can be reached by scrolling the sheet.
+    // Save and Delete can be reached by scrolling the sheet with the wheel.
     const remove = button(page, 'Delete');
-    await remove.scrollIntoViewIfNeeded();
+    await scrollOver(page, page.getByTestId('bottom_sheet'));
     await expect(remove).toBeInViewport();
     // The names keep clear of the buttons.
     const sheet = dialog(page, 'Legs');
@@ -281,7 +290,8 @@ for (const [window, width, height] of [
 
     await button(page, 'Start workout').click();
     const pause = button(page, 'Pause');
-    await pause.scrollIntoViewIfNeeded();
+    await expect(text(page, 'Warmup')).toBeVisible();
+    await scrollOver(page);
     await expect(pause).toBeInViewport();
   });
 }
