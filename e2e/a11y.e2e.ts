@@ -220,6 +220,20 @@ test('from the keyboard alone: compose, save, open from the list and run', async
   await expect(startRow).toBeFocused();
 });
 
+test('the saved page opens on its heading and Back gives the focus back to "Saved"', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const saved = button(page, 'Saved');
+  await tabTo(page, saved);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Saved' })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(button(page, 'Back')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(saved).toBeFocused();
+});
+
 test('the live region says each phase once, with its round, and nothing every second', async ({
   page,
 }) => {

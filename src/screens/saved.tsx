@@ -19,7 +19,7 @@ import { noSavedSvg } from '../components/no_saved_svg';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import type { Workout } from '../models/workout';
 import type { RootStackParamList, ScreenProps } from '../navigation';
-import { moveFocus, refocusIfLost, useDescription } from '../platform/focus';
+import { moveFocus, refocusIfLost, rememberFocus, useDescription } from '../platform/focus';
 import { _SavedScreenState } from '../states/saved_screen_state';
 import { useDatabase } from '../store/database_context';
 import { formatDuration } from '../utils/format_duration';
@@ -60,8 +60,13 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
     return () => state.dispose();
   }, [state]);
 
+  // The page opens on its heading and, when it goes, gives the focus back to its opener.
   const heading = useRef<Text>(null);
-  useEffect(() => moveFocus(heading.current), []);
+  useEffect(() => {
+    const giveBack = rememberFocus();
+    moveFocus(heading.current);
+    return giveBack;
+  }, []);
   const onRowChange = useCallback(async () => {
     await state.loadWorkouts();
     refocusIfLost(heading.current);
