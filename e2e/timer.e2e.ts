@@ -74,12 +74,24 @@ test('the default workout runs from its warm-up to its end, with its cues', asyn
   await expect(remaining).toHaveText('9:00');
   expect(await heard(page)).toEqual(['beep02', 'beep02', 'beep02', 'beep01']);
 
-  await page.clock.runFor(540_000);
+  // The middle in two jumps, each waking the page's clock once, as a long stall would: every
+  // second is replayed and only the one now due is heard (here the first second of a rest).
+  await page.clock.fastForward(90_000);
+  await expect(shown(page, 'Rest')).toBeVisible();
+  await expect(shown(page, '1:00')).toBeVisible();
+  await expect(remaining).toHaveText('7:30');
+  await page.clock.fastForward(446_000);
+  await expect(shown(page, 'Work')).toBeVisible();
+  await expect(remaining).toHaveText('0:04');
+  await expect(shown(page, '0:04')).toHaveCount(2);
+  expect(await heard(page)).toEqual(['beep02', 'beep02', 'beep02', 'beep01', 'beep01']);
+
+  await page.clock.runFor(4000);
   await expect(shown(page, 'Finished')).toBeVisible();
   await expect(shown(page, '0:00')).toHaveCount(2);
   await expect(page.getByTestId('play_button_key')).toHaveCount(0);
   await expect(page.getByTestId('pause_button_key')).toHaveCount(0);
-  expect((await heard(page)).slice(-4)).toEqual(['beep02', 'beep02', 'beep02', 'finished']);
+  expect((await heard(page)).slice(5)).toEqual(['beep02', 'beep02', 'beep02', 'finished']);
 });
 
 test('a stalled page replays the seconds it missed and sounds only the one now due', async ({

@@ -44,6 +44,18 @@ const press = (label: string) => {
   fireEvent(button, 'responderRelease');
 };
 
+// The file's first render of the page loads the modules React Native and its libraries require
+// only when first drawn (the stack, the list, the SVG), and on a cold transform cache compiles
+// them: about 3 s on its own, well over 5 s on a busy machine. That one-off cost is paid here,
+// with the time it needs, so no test's limit depends on whether it happens to render first.
+beforeAll(async () => {
+  const warmUp = await openMemoryDatabase();
+  const view = renderPages(warmUp, { Saved: SavedScreen });
+  await screen.findByTestId('saved_empty');
+  view.unmount();
+  await warmUp.closeAsync();
+}, 60_000);
+
 describe('the list', () => {
   it('shows only the header while the first load runs, then the empty state of an empty store', async () => {
     openSaved();
