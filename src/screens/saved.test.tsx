@@ -94,6 +94,31 @@ describe('the list', () => {
     expect(screen.queryByTestId('saved_empty')).not.toBeOnTheScreen();
   });
 
+  it.each([
+    ['beside good rows, the good rows show', ['Good new', 'Good old']],
+    ['alone, the empty state shows', []],
+  ])('rows it cannot run are left out with a line each: %s', async (_label, names) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await db.execAsync(
+      "INSERT INTO workouts VALUES (2, 'Text', 'four', 10, 30, 15), (3, 'Negative', -3, 10, 30, 15), (1152921504606846976, 'Huge id', 4, 10, 90, 60)",
+    );
+    if (names.length) {
+      await db.execAsync(
+        "INSERT INTO workouts VALUES (1, 'Good old', 2, 10, 30, 15), (4, 'Good new', 1, 10, 5, 0)",
+      );
+    }
+    openSaved();
+
+    if (names.length) await waitFor(() => expect(rowNames()).toEqual(names));
+    else await screen.findByTestId('saved_empty');
+    expect(log.mock.calls.map(([line]) => String(line).split(' left out')[0])).toEqual([
+      'Workout 1152921504606846976',
+      'Workout 3',
+      'Workout 2',
+    ]);
+    expect(screen.queryByTestId('saved_empty') !== null).toBe(names.length === 0);
+  });
+
   it('builds rows only as they come into view', async () => {
     await db.execAsync('BEGIN');
     for (let i = 0; i < 500; i++) await insertWorkout(db, workout(`W${i}`));
