@@ -1,22 +1,49 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const reactImports = [
-  { name: 'react', message: 'This module is pure TypeScript: keep React out of it.' },
-  { name: 'react-native', message: 'This module is pure TypeScript: keep React Native out of it.' },
+// The app's layers, bottom up; a module imports from its own layer or the ones below it.
+//   utils/        pure helpers: clock text, name check, theme, change notifier, error report
+//   platform/     one port per device service, the only home of Expo's native modules
+//   models/       the workout record (pure); the shared sound cache over the audio port
+//   store/        the workout statements over the database port, and its context
+//   states/       the change-notifying holders the pages read
+//   components/   leaf controls (props in, callbacks out), then the editor and the sheets
+//   screens/      the pages; timer/timer_state.ts is the timer's pure core
+// The rules below hold the two walls that matter most: the pure core and the leaf controls.
+
+/** The rules of the app, which must run (and be tested) without a renderer or a device. */
+const pureModules = [
+  'src/models/workout.ts',
+  'src/utils/**/*.ts',
+  'src/screens/timer/timer_state.ts',
+  'src/store/workout_store.ts',
 ];
-const reactPatterns = [
-  {
-    group: ['react-*', 'react/*', '@react-navigation/*', 'expo', 'expo-*', '@expo/*'],
-    message: 'This module is pure TypeScript: no React, React Native or Expo imports.',
-  },
+
+/** Controls that know only their props: what they do is handed in by whoever places them. */
+const leafComponents = [
+  'src/components/primary_button.tsx',
+  'src/components/tiny_square_button.tsx',
+  'src/components/icon_button.tsx',
+  'src/components/cross_fade.tsx',
+  'src/components/progress_painter.tsx',
+  'src/components/screen_layout.tsx',
+  'src/components/bottom_sheet.tsx',
+  'src/components/pull_to_refresh.tsx',
+  'src/components/pull_to_refresh.web.tsx',
+  'src/components/icons.tsx',
 ];
+
+const reactOrExpo = {
+  // A type import is erased by the compiler, so it brings in no renderer; a value import would.
+  allowTypeImports: true,
+  message: 'This module is pure TypeScript: no React, React Native or Expo values.',
+};
 
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*'] },
   {
-    // Expo's platform modules are reached only through our own ports.
+    // Expo's platform modules are reached only through our own ports, so tests can fake them.
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['src/platform/**', 'test/**', '__mocks__/**'],
     rules: {
@@ -42,14 +69,77 @@ module.exports = defineConfig([
     },
   },
   {
-    files: [
-      'src/models/workout.ts',
-      'src/utils/format_duration.ts',
-      'src/utils/validators.ts',
-      'src/screens/timer/timer_state.ts',
-    ],
+    // The pure core gets its ports injected. A port's type is free to name, but a value from
+    // src/platform is the real Expo service and would drag a device into the core and its tests.
+    files: pureModules,
+    ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { paths: reactImports, patterns: reactPatterns }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react', ...reactOrExpo },
+            { name: 'expo', ...reactOrExpo },
+          ],
+          patterns: [
+            {
+              group: ['react-*', 'react/*', '@react-navigation/*', 'expo-*', '@expo/*'],
+              ...reactOrExpo,
+            },
+            {
+              group: ['**/platform/*', '**/platform/**'],
+              allowTypeImports: true,
+              message:
+                'The pure core takes its ports as arguments: import only their types from src/platform.',
+            },
+            {
+              group: ['**/states/**', '**/components/**', '**/screens/**/*.tsx', '**/navigation'],
+              message:
+                'The pure core is the bottom layer: it imports nothing from the views above it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // One theme: a colour written anywhere else drifts from its token the first time the token
+    // changes. Tests may still name concrete values to check what is painted.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/utils/themes.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[raw=/^0x[0-9a-fA-F]{8}$/]',
+          message: 'Colours live in src/utils/themes.ts: use its palette or a token.',
+        },
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          message: 'Colours live in src/utils/themes.ts: use its palette or a token.',
+        },
+      ],
+    },
+  },
+  {
+    // A leaf control is reusable because it holds no app state and goes nowhere by itself: its
+    // owner hands it data and actions. Reaching for the store, a holder or the page stack here
+    // would tie it to one page.
+    files: leafComponents,
+    ignores: ['**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/store/**', '**/states/**', '**/navigation', '@react-navigation/*'],
+              message:
+                'Leaf components take data and actions as props: no store, state holder or navigation.',
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

@@ -1,5 +1,6 @@
 // Fakes of the timer's ports for unit tests: virtual time, recorded sounds, a hand-driven
 // lifecycle and animation drivers whose t moves only when a test says so.
+import type { LifecycleState } from '../src/platform/lifecycle';
 import { createPeriodicTimerFactory, type Scheduler } from '../src/platform/periodic_timer';
 import type { AnimationDriver, TimerPorts } from '../src/screens/timer/timer_state';
 
@@ -88,7 +89,7 @@ export function fakePorts() {
     failWith: undefined as Error | undefined,
   };
   const wakeLock = { calls: [] as string[] };
-  const lifecycleListeners = new Set<(state: string) => void>();
+  const lifecycleListeners = new Set<(state: LifecycleState) => void>();
   const drivers: FakeDriver[] = [];
   const wall = { offset: 1_700_000_000_000 };
 
@@ -125,7 +126,7 @@ export function fakePorts() {
     drivers,
     wall,
     lifecycleListeners,
-    emitLifecycle: (state: string) => {
+    emitLifecycle: (state: LifecycleState) => {
       for (const listener of [...lifecycleListeners]) listener(state);
     },
   };

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Workout } from '../models/workout';
 import { useDatabase } from '../store/database_context';
-import { printError } from '../store/print_error';
+import { printError } from '../utils/print_error';
 import { deleteWorkoutById, updateWorkoutById } from '../store/workout_store';
 import {
   useWorkoutState,
@@ -13,7 +13,14 @@ import {
   WorkoutStateProvider,
 } from '../states/workout.state';
 import { formatDuration } from '../utils/format_duration';
-import { darkTextTheme, darkTheme, textStyle, variant } from '../utils/themes';
+import {
+  darkTextTheme,
+  darkTheme,
+  pressedStyle,
+  spacing,
+  textStyle,
+  variant,
+} from '../utils/themes';
 import { BottomSheet } from './bottom_sheet';
 import { EditableWorkoutDetails } from './editable_workout_details';
 
@@ -62,9 +69,9 @@ export function DetailsWorkoutBottomSheet({ workout, onClose }: DetailsWorkoutBo
           style={[
             styles.content,
             {
-              paddingLeft: 28 + insets.left,
-              paddingRight: 28 + insets.right,
-              paddingBottom: 32 + insets.bottom,
+              paddingLeft: spacing.gutter + insets.left,
+              paddingRight: spacing.gutter + insets.right,
+              paddingBottom: spacing.xl + insets.bottom,
             },
           ]}
         >
@@ -139,7 +146,7 @@ function ActionButton({
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, pressed && pressedStyle]}
     >
       <Text style={labelStyle}>{label}</Text>
     </Pressable>
@@ -147,21 +154,20 @@ function ActionButton({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 32 },
-  header: { paddingTop: 8 },
-  editor: { paddingVertical: 48 },
+  content: { paddingTop: spacing.xl },
+  header: { paddingTop: spacing.xs },
+  editor: { paddingVertical: spacing.xxl },
   actions: { flexDirection: 'row' },
-  gap: { width: 8 },
+  gap: { width: spacing.xs },
   button: {
     flex: 1,
     backgroundColor: darkTheme.colors.card,
-    borderRadius: 8,
-    paddingHorizontal: 28,
+    borderRadius: darkTheme.button.radius,
+    paddingHorizontal: darkTheme.button.paddingHorizontal,
     paddingVertical: 14,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.4 },
   saveLabel: {
     ...textStyle(variant(darkTextTheme.bodyText, { lineHeight: 1.0 })),
     textAlign: 'center',

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { lightImpact } from '../platform/haptics';
 import { useWorkoutState, type WorkoutState } from '../states/workout.state';
 import { formatDuration } from '../utils/format_duration';
-import { darkTextTheme, darkTheme, textStyle, variant } from '../utils/themes';
+import { darkTextTheme, darkTheme, spacing, textStyle, variant } from '../utils/themes';
 import { TinySquareButton } from './tiny_square_button';
 
 /** Which count of the workout an editor step changes. */
@@ -130,6 +130,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   // The hairline sits inside the 24 px between rows rather than adding to it.
-  separatorSpace: { height: 24, justifyContent: 'center' },
+  separatorSpace: { height: spacing.l, justifyContent: 'center' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: darkTheme.colors.divider },
 });

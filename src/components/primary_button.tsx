@@ -1,7 +1,14 @@
-import { useLayoutEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 
-import { argb, darkTextTheme, textStyle, variant } from '../utils/themes';
+import {
+  darkTextTheme,
+  darkTheme,
+  pressedStyle,
+  spacing,
+  textStyle,
+  variant,
+} from '../utils/themes';
+import { CrossFade, type CrossFadeLayer } from './cross_fade';
 
 export type PrimaryButtonProps = {
   label: string;
@@ -17,77 +24,47 @@ export function PrimaryButton({ label, onPressed }: PrimaryButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPressed}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, pressed && pressedStyle]}
     >
-      <CrossFadeLabel label={label} />
+      <CrossFade id={label} durationMs={FADE_MS} style={styles.labelBox} renderLayer={labelLayer}>
+        {label}
+      </CrossFade>
     </Pressable>
   );
 }
 
-function CrossFadeLabel({ label }: { label: string }) {
-  const [shown, setShown] = useState(label);
-  const [outgoing, setOutgoing] = useState<string | null>(null);
-  const [progress] = useState(() => new Animated.Value(1));
-
-  // Storing the previous label while rendering lets both texts appear in the same frame.
-  if (label !== shown) {
-    setOutgoing(shown);
-    setShown(label);
-  }
-
-  // Before paint, so the new label never shows for a frame at full opacity before it fades in.
-  useLayoutEffect(() => {
-    if (outgoing === null) return;
-    progress.setValue(0);
-    const fade = Animated.timing(progress, {
-      toValue: 1,
-      duration: FADE_MS,
-      easing: Easing.linear,
-      // Two short text fades: the JS driver is cheap enough and behaves the same everywhere.
-      useNativeDriver: false,
-    });
-    fade.start(({ finished }) => {
-      if (finished) setOutgoing(null);
-    });
-    return () => fade.stop();
-  }, [outgoing, shown, progress]);
-
-  const fadingOut = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+// The fade sits on the text itself, so the label keeps its own centring in the box.
+function labelLayer({ node, opacity, outgoing, layerProps }: CrossFadeLayer) {
   return (
-    <View style={styles.labelBox}>
-      {outgoing !== null && (
-        <Animated.Text
-          style={[styles.label, styles.layer, { opacity: fadingOut }]}
-          numberOfLines={1}
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-        >
-          {outgoing}
-        </Animated.Text>
-      )}
-      <Animated.Text style={[styles.label, { opacity: progress }]} numberOfLines={1}>
-        {shown}
-      </Animated.Text>
-    </View>
+    <Animated.Text
+      {...layerProps}
+      style={[styles.label, outgoing && styles.layer, { opacity }]}
+      numberOfLines={1}
+    >
+      {node}
+    </Animated.Text>
   );
 }
 
 const styles = StyleSheet.create({
   button: {
-    backgroundColor: argb(0xffff6838),
-    borderRadius: 16,
-    minWidth: 44,
-    minHeight: 44,
-    paddingLeft: 16,
-    paddingTop: 12,
-    paddingRight: 16,
+    backgroundColor: darkTheme.primaryButton.background,
+    borderRadius: darkTheme.primaryButton.radius,
+    minWidth: darkTheme.minTouchTarget,
+    minHeight: darkTheme.minTouchTarget,
+    paddingLeft: spacing.m,
+    paddingTop: spacing.s,
+    paddingRight: spacing.m,
     paddingBottom: 11,
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.4 },
-  labelBox: { height: 28, justifyContent: 'center', alignItems: 'center' },
+  labelBox: {
+    height: darkTheme.primaryButton.labelHeight,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   label: {
-    ...textStyle(variant(darkTextTheme.buttonText, { color: argb(0xffffffff) })),
+    ...textStyle(variant(darkTextTheme.buttonText, { color: darkTheme.primaryButton.label })),
     textAlign: 'center',
   },
   layer: { position: 'absolute', left: 0, right: 0 },

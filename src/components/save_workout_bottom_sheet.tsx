@@ -1,26 +1,19 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Workout } from '../models/workout';
 import type { RootStackParamList } from '../navigation';
 import { useDatabase } from '../store/database_context';
-import { printError } from '../store/print_error';
+import { printError } from '../utils/print_error';
 import { insertWorkout } from '../store/workout_store';
-import { darkTextTheme, darkTheme, textStyle } from '../utils/themes';
+import { darkTextTheme, darkTheme, spacing, textStyle } from '../utils/themes';
 import { Validators } from '../utils/validators';
 import { BottomSheet } from './bottom_sheet';
+import { IconButton } from './icon_button';
 
 export type SaveWorkoutBottomSheetProps = {
   /** The home screen's workout; the sheet stores a copy of it. */
@@ -70,7 +63,7 @@ export function SaveWorkoutBottomSheet({ workout, onClose }: SaveWorkoutBottomSh
 
   return (
     <BottomSheet onDismiss={onClose}>
-      <View style={[styles.content, { paddingBottom: 32 + insets.bottom }]}>
+      <View style={[styles.content, { paddingBottom: spacing.xl + insets.bottom }]}>
         <Text style={styles.title}>Save Workout</Text>
         <View style={styles.row}>
           <View style={styles.field}>
@@ -93,14 +86,9 @@ export function SaveWorkoutBottomSheet({ workout, onClose }: SaveWorkoutBottomSh
             />
             {message !== undefined && <Text style={styles.error}>{message}</Text>}
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Save"
-            onPress={saveWorkout}
-            style={({ pressed }) => [styles.heart, pressed && styles.pressed]}
-          >
+          <IconButton accessibilityLabel="Save" onPress={saveWorkout}>
             <Ionicons name="heart-outline" size={32} color={darkTheme.colors.highlight} />
-          </Pressable>
+          </IconButton>
         </View>
       </View>
     </BottomSheet>
@@ -108,10 +96,10 @@ export function SaveWorkoutBottomSheet({ workout, onClose }: SaveWorkoutBottomSh
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 28, paddingTop: 32 },
-  title: { ...textStyle(darkTextTheme.labelText), marginLeft: 2, marginBottom: 12 },
+  content: { paddingHorizontal: spacing.gutter, paddingTop: spacing.xl },
+  title: { ...textStyle(darkTextTheme.labelText), marginLeft: 2, marginBottom: spacing.s },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  field: { flex: 1, marginTop: 5, marginRight: 8 },
+  field: { flex: 1, marginTop: 5, marginRight: spacing.xs },
   input: {
     ...textStyle(darkTextTheme.bodyText),
     backgroundColor: darkTheme.textField.fill,
@@ -128,9 +116,7 @@ const styles = StyleSheet.create({
   } as TextStyle,
   error: {
     ...textStyle(darkTheme.textField.error),
-    marginTop: 4,
+    marginTop: spacing.xxs,
     marginLeft: darkTheme.textField.paddingHorizontal,
   },
-  heart: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.4 },
 });

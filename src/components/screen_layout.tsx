@@ -3,7 +3,7 @@ import { Children } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { darkTextTheme, darkTheme, textStyle } from '../utils/themes';
+import { darkTextTheme, darkTheme, spacing, textStyle } from '../utils/themes';
 
 export type ScreenLayoutProps = {
   appBar: ReactNode;
@@ -37,7 +37,7 @@ export function ScreenLayout({ appBar, title, subtitle, children, bottom }: Scre
           </View>
         )}
         <View
-          style={[styles.bottomArea, { paddingBottom: 24 + insets.bottom }]}
+          style={[styles.bottomArea, { paddingBottom: spacing.l + insets.bottom }]}
           testID="screen_layout_bottom"
         >
           {bottom}
@@ -52,8 +52,17 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   // flexGrow lets the bottom area take up whatever height the content leaves free.
   content: { flexGrow: 1 },
-  title: { ...textStyle(darkTextTheme.displayText), paddingHorizontal: 28 },
-  subtitle: { ...textStyle(darkTextTheme.secondaryText), paddingHorizontal: 28, paddingTop: 8 },
-  children: { paddingHorizontal: 28, alignItems: 'stretch' },
-  bottomArea: { flexGrow: 1, justifyContent: 'flex-end', paddingHorizontal: 28, paddingTop: 24 },
+  title: { ...textStyle(darkTextTheme.displayText), paddingHorizontal: spacing.gutter },
+  subtitle: {
+    ...textStyle(darkTextTheme.secondaryText),
+    paddingHorizontal: spacing.gutter,
+    paddingTop: spacing.xs,
+  },
+  children: { paddingHorizontal: spacing.gutter, alignItems: 'stretch' },
+  bottomArea: {
+    flexGrow: 1,
+    justifyContent: 'flex-end',
+    paddingHorizontal: spacing.gutter,
+    paddingTop: spacing.l,
+  },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
-import { argb } from '../utils/themes';
+import { darkTheme, pressedStyle } from '../utils/themes';
 import { Icon, type IconName } from './icons';
 
 export type TinySquareButtonProps = {
@@ -71,7 +71,7 @@ export function TinySquareButton({
     wait.current = setTimeout(check, REPEAT_MS);
   };
 
-  const performOnTapWhilePressed = () => {
+  const _performOnTapWhilePressed = () => {
     if (isRepeating.current || current.current.disabled) return;
     isRepeating.current = true;
     check();
@@ -80,7 +80,7 @@ export function TinySquareButton({
   const pointerDown = () => {
     isPressed.current = true;
     setPressedLook(true);
-    performOnTapWhilePressed();
+    _performOnTapWhilePressed();
   };
 
   // A lifted finger and a pointer taken away by the system (a scroll, an incoming call) both end
@@ -109,27 +109,23 @@ export function TinySquareButton({
       onResponderGrant={pointerDown}
       onResponderRelease={pointerUp}
       onResponderTerminate={pointerUp}
-      style={[styles.box, pressedLook && styles.pressed]}
+      style={[styles.box, pressedLook && pressedStyle]}
     >
       <Icon
         name={icon}
         size={18}
-        color={disabled ? disabledColour : enabledColour}
+        color={disabled ? darkTheme.squareButton.disabledIcon : darkTheme.squareButton.icon}
         testID="tiny_square_icon"
       />
     </View>
   );
 }
 
-const enabledColour = argb(0xfff9f9f9);
-const disabledColour = argb(0xff7e7e7e);
-
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: argb(0xff1e1e1e),
-    borderRadius: 8,
-    padding: 8,
+    backgroundColor: darkTheme.squareButton.background,
+    borderRadius: darkTheme.squareButton.radius,
+    padding: darkTheme.squareButton.padding,
     cursor: 'pointer',
   },
-  pressed: { opacity: 0.4 },
 });

@@ -1,7 +1,7 @@
-import { AppState } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 /** React Native's names: "active" in the foreground, "background" once left; iOS passes "inactive" between. */
-export type LifecycleState = string;
+export type LifecycleState = AppStateStatus;
 
 /** Registers for app-lifecycle changes; the result unregisters. */
 export type LifecycleSubscription = (listener: (state: LifecycleState) => void) => () => void;

@@ -96,7 +96,7 @@ describe('the fixed-rate periodic timer', () => {
   });
 
   test('an expiry that throws is reported and the clock keeps running, also through a stall', () => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const errors = jest.spyOn(console, 'log').mockImplementation(() => {});
     const scheduler = new VirtualScheduler();
     const fired: number[] = [];
     const failure = new Error('tick failed');
@@ -113,7 +113,7 @@ describe('the fixed-rate periodic timer', () => {
       expect(fired).toEqual([1000, 2000, 3000, 6500, 6500, 6500, 7000, 8000, 9000]);
       expect(timer.isActive()).toBe(true);
       expect(scheduler.pendingCount).toBe(1);
-      expect(errors.mock.calls).toEqual([[failure], [failure]]);
+      expect(errors.mock.calls).toEqual([['tick failed'], ['tick failed']]);
     } finally {
       timer.cancel();
       errors.mockRestore();

@@ -1,3 +1,4 @@
+import { printError } from '../utils/print_error';
 import { monotonicNow, type MonotonicClock } from './clock';
 
 export interface PeriodicTimer {
@@ -66,7 +67,7 @@ export function createPeriodicTimerFactory(
           try {
             onExpiry({ catchingUp: isDue(fired + 1) });
           } catch (error) {
-            console.error(error);
+            printError(error);
           }
         }
       } finally {

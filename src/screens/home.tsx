@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EditableWorkoutDetails } from '../components/editable_workout_details';
+import { IconButton } from '../components/icon_button';
 import { Icon } from '../components/icons';
 import { PrimaryButton } from '../components/primary_button';
 import { SaveWorkoutBottomSheet } from '../components/save_workout_bottom_sheet';
@@ -17,7 +18,14 @@ import {
   useWorkoutStateLookup,
 } from '../states/workout.state';
 import { formatDuration } from '../utils/format_duration';
-import { argb, darkTextTheme, darkTheme, textStyle, variant } from '../utils/themes';
+import {
+  darkTextTheme,
+  darkTheme,
+  pressedStyle,
+  spacing,
+  textStyle,
+  variant,
+} from '../utils/themes';
 
 // Only pushing is needed, so any page of the stack can hand in its navigation.
 type AppNavigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>;
@@ -52,7 +60,7 @@ export function buildAppBar(navigation: AppNavigation) {
       <Pressable
         accessibilityRole="button"
         onPress={() => _goToSavedWorkouts(navigation)}
-        style={({ pressed }) => [styles.savedButton, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.savedButton, pressed && pressedStyle]}
       >
         <Text style={styles.savedText}>Saved</Text>
       </Pressable>
@@ -70,20 +78,16 @@ export function WorkoutTotal() {
   const [saving, setSaving] = useState(false);
   const workout = state.workout;
   const shownTotal = workout.getTotalWorkoutTime() - workout.warmSeconds;
+  const _showSaveBottomSheet = () => setSaving(true);
   return (
     <View style={styles.total}>
       <Text style={styles.totalParagraph}>
         <Text style={styles.totalTime}>{`${formatDuration(shownTotal)} `}</Text>
         <Text style={styles.totalLabel}>Total</Text>
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Save workout"
-        onPress={() => setSaving(true)}
-        style={({ pressed }) => [styles.heart, pressed && styles.pressed]}
-      >
+      <IconButton accessibilityLabel="Save workout" onPress={_showSaveBottomSheet}>
         <Icon name="heart_outline" size={36} color={darkTheme.colors.highlight} />
-      </Pressable>
+      </IconButton>
       {saving && <SaveWorkoutBottomSheet workout={workout} onClose={() => setSaving(false)} />}
     </View>
   );
@@ -102,21 +106,33 @@ function _openTimer(navigation: AppNavigation, state: WorkoutState) {
 
 const styles = StyleSheet.create({
   appBar: {
-    height: 56,
+    height: darkTheme.appBar.height,
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
     backgroundColor: darkTheme.appBar.background,
   },
-  savedButton: { paddingHorizontal: 28, minWidth: 44, minHeight: 44, justifyContent: 'center' },
+  savedButton: {
+    paddingHorizontal: spacing.gutter,
+    minWidth: darkTheme.minTouchTarget,
+    minHeight: darkTheme.minTouchTarget,
+    justifyContent: 'center',
+  },
   savedText: textStyle(darkTextTheme.bodyText),
-  pressed: { opacity: 0.4 },
-  editor: { marginTop: 64 },
-  total: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 64 },
+  editor: { marginTop: spacing.xxxl },
+  total: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: spacing.s,
+    marginBottom: spacing.xxxl,
+  },
   totalParagraph: { flex: 1 },
   totalTime: textStyle(variant(darkTextTheme.displayText, { fontSize: 48 })),
   totalLabel: textStyle(
-    variant(darkTextTheme.bodyText, { fontSize: 18, color: argb(0xff7e7e7e), fontWeight: 500 }),
+    variant(darkTextTheme.bodyText, {
+      fontSize: 18,
+      color: darkTheme.colors.muted,
+      fontWeight: 500,
+    }),
   ),
-  heart: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

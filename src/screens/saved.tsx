@@ -1,42 +1,21 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useState,
-  useSyncExternalStore,
-  type ComponentProps,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  FlatList,
-  PanResponder,
-  Platform,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DetailsWorkoutBottomSheet } from '../components/details_workout_bottom_sheet';
+import { IconButton } from '../components/icon_button';
 import { noSavedSvg } from '../components/no_saved_svg';
+import { PullToRefresh } from '../components/pull_to_refresh';
 import type { Workout } from '../models/workout';
 import type { RootStackParamList, ScreenProps } from '../navigation';
-import type { Database } from '../platform/database';
+import { _SavedScreenState } from '../states/saved_screen_state';
 import { useDatabase } from '../store/database_context';
-import { queryWorkouts } from '../store/workout_store';
 import { formatDuration } from '../utils/format_duration';
-import { darkTextTheme, darkTheme, textStyle, type TextTheme } from '../utils/themes';
+import { darkTextTheme, darkTheme, spacing, textStyle, type TextTheme } from '../utils/themes';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -52,61 +31,17 @@ export function buildHeader(textStyles: TextTheme) {
   );
 }
 
-/**
- * The saved page's state: the list of the last completed load and whether a load runs (or the
- * last one failed). Each completed load replaces the whole list; once the page has closed, late
- * results are dropped.
- */
-export class SavedWorkoutsState {
-  savedWorkouts: Workout[] = [];
-  isLoading = true;
-  private listeners = new Set<() => void>();
-  private version = 0;
-  private closed = false;
-
-  constructor(private readonly db: Database) {}
-
-  /** Nothing is caught: a failed query leaves the page loading and reaches the caller. */
-  loadWorkouts = async (): Promise<void> => {
-    this.isLoading = true;
-    this.notify();
-    const workouts = await queryWorkouts(this.db);
-    if (this.closed) return;
-    this.savedWorkouts = workouts;
-    this.isLoading = false;
-    this.notify();
-  };
-
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = () => this.version;
-
-  close(): void {
-    this.closed = true;
-    this.listeners.clear();
-  }
-
-  private notify(): void {
-    if (this.closed) return;
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
-  }
-}
-
 /** The stored workouts, newest first; reloaded on opening, on a pull down and after a sheet's change. */
 export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
   const db = useDatabase();
   const insets = useSafeAreaInsets();
-  const [state] = useState(() => new SavedWorkoutsState(db));
+  const [state] = useState(() => new _SavedScreenState(db));
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
     void state.loadWorkouts();
-    return () => state.close();
+    return () => state.dispose();
   }, [state]);
 
   const onRefresh = useCallback(() => {
@@ -163,18 +98,13 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
 function TopBar({ onBack }: { onBack: () => void }) {
   return (
     <View style={styles.topBar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={onBack}
-        style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-      >
+      <IconButton accessibilityLabel="Back" onPress={onBack} style={styles.backButton}>
         <Ionicons
           name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'}
           size={24}
           color={darkTheme.appBar.icon}
         />
-      </Pressable>
+      </IconButton>
     </View>
   );
 }
@@ -234,150 +164,49 @@ export function WorkoutRow({ workout, onChange }: WorkoutRowProps) {
           {`${formatDuration(total)} Total`}
         </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
+      <IconButton
         accessibilityLabel="Workout details"
         onPress={() => void _showDetailsBottomSheet(workout)}
-        style={({ pressed }) => [styles.rowButton, pressed && styles.pressed]}
+        style={styles.rowButton}
       >
         <Ionicons name="ellipsis-horizontal" size={24} color={darkTheme.cupertino.primary} />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
+      </IconButton>
+      <IconButton
         accessibilityLabel="Start workout"
         onPress={() => _openTimer(workout)}
-        style={({ pressed }) => [styles.rowButton, pressed && styles.pressed]}
+        style={styles.rowButton}
       >
         <Ionicons name="play-circle" size={36} color={darkTheme.colors.highlight} />
-      </Pressable>
+      </IconButton>
       {sheet && <DetailsWorkoutBottomSheet workout={sheet.workout} onClose={sheet.close} />}
     </View>
   );
 }
 
-const PULL_TO_REFRESH = 64;
-
-/**
- * The pull-down-to-reload gesture. Phones get React Native's RefreshControl; the web ignores it,
- * so there a pull at the top of the list is followed by hand and shows the same spinner.
- */
-function PullToRefresh({
-  refreshing,
-  onRefresh,
-  children,
-}: {
-  refreshing: boolean;
-  onRefresh: () => void;
-  children: (
-    refreshControl: ReactElement<ComponentProps<typeof RefreshControl>> | undefined,
-    onScroll: ((event: NativeSyntheticEvent<NativeScrollEvent>) => void) | undefined,
-  ) => ReactNode;
-}) {
-  const [pulling, setPulling] = useState(false);
-  const [gesture] = useState(() => new PullGesture(setPulling));
-  useLayoutEffect(() => gesture.update(refreshing, onRefresh), [gesture, refreshing, onRefresh]);
-
-  if (Platform.OS !== 'web') {
-    const control = (
-      <RefreshControl
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-        tintColor={darkTheme.colors.accent}
-        colors={[darkTheme.colors.accent]}
-        progressBackgroundColor={darkTheme.colors.card}
-      />
-    );
-    return <>{children(control, undefined)}</>;
-  }
-
-  return (
-    <View style={styles.page} {...gesture.responder.panHandlers}>
-      {children(undefined, gesture.onScroll)}
-      {(refreshing || pulling) && (
-        <Animated.View
-          testID="refresh_indicator"
-          pointerEvents="none"
-          style={[
-            styles.spinnerDisc,
-            { transform: [{ translateY: refreshing ? PULL_TO_REFRESH / 2 : gesture.pull }] },
-          ]}
-        >
-          <ActivityIndicator color={darkTheme.colors.accent} animating={refreshing} />
-        </Animated.View>
-      )}
-    </View>
-  );
-}
-
-/** Follows a downward drag that starts with the list at its top; far enough, it reloads. */
-class PullGesture {
-  readonly pull = new Animated.Value(0);
-  private atTop = true;
-  private refreshing = false;
-  private onRefresh: () => void = () => {};
-
-  constructor(private readonly setPulling: (pulling: boolean) => void) {}
-
-  update(refreshing: boolean, onRefresh: () => void) {
-    this.refreshing = refreshing;
-    this.onRefresh = onRefresh;
-  }
-
-  onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    this.atTop = event.nativeEvent.contentOffset.y <= 0;
-  };
-
-  private end = () => {
-    this.setPulling(false);
-    this.pull.setValue(0);
-  };
-
-  readonly responder = PanResponder.create({
-    onMoveShouldSetPanResponderCapture: (_, g) =>
-      this.atTop && !this.refreshing && g.dy > 8 && g.dy > Math.abs(g.dx),
-    onPanResponderGrant: () => this.setPulling(true),
-    onPanResponderMove: (_, g) =>
-      this.pull.setValue(Math.min(Math.max(0, g.dy) / 2, PULL_TO_REFRESH * 1.5)),
-    onPanResponderRelease: (_, g) => {
-      this.end();
-      if (g.dy / 2 >= PULL_TO_REFRESH) this.onRefresh();
-    },
-    onPanResponderTerminate: this.end,
-  });
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: darkTheme.colors.pageBackground },
   content: { flexGrow: 1 },
-  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  iconButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { paddingHorizontal: 28 },
-  subtitle: { paddingLeft: 28, paddingTop: 8, paddingRight: 28, paddingBottom: 48 },
-  entry: { paddingHorizontal: 28 },
+  topBar: {
+    height: darkTheme.appBar.height,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xxs,
+  },
+  backButton: { minWidth: 48, minHeight: 48 },
+  title: { paddingHorizontal: spacing.gutter },
+  subtitle: {
+    paddingLeft: spacing.gutter,
+    paddingTop: spacing.xs,
+    paddingRight: spacing.gutter,
+    paddingBottom: spacing.xxl,
+  },
+  entry: { paddingHorizontal: spacing.gutter },
   // The hairline sits inside the 32 px gap rather than adding to it.
-  dividerSpace: { height: 32, justifyContent: 'center' },
+  dividerSpace: { height: spacing.xl, justifyContent: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: darkTheme.colors.divider },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowText: { flex: 1, alignItems: 'flex-start' },
-  rowButton: {
-    marginLeft: 28,
-    minWidth: 44,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.4 },
+  rowButton: { marginLeft: spacing.gutter },
   empty: { flex: 1, padding: 36 },
-  emptyText: { marginTop: 24, textAlign: 'center' },
-  spinnerDisc: {
-    position: 'absolute',
-    top: 0,
-    alignSelf: 'center',
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: darkTheme.colors.card,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  emptyText: { marginTop: spacing.l, textAlign: 'center' },
 });

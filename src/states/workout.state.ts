@@ -7,20 +7,17 @@ import {
 } from 'react';
 
 import type { Workout } from '../models/workout';
-
-type Listener = () => void;
+import { ChangeNotifier } from '../utils/change_notifier';
 
 /**
  * Holds the workout being edited. It refers to the given object, never a copy, so edits show
  * wherever that workout is shown. Every setter call notifies exactly once, also when the value is
  * unchanged: viewers rely on a notification per step, not per difference.
  */
-export class WorkoutState {
-  private listeners = new Set<Listener>();
-  private version = 0;
-  private disposed = false;
-
-  constructor(readonly workout: Workout) {}
+export class WorkoutState extends ChangeNotifier {
+  constructor(readonly workout: Workout) {
+    super();
+  }
 
   get rounds() {
     return this.workout.rounds;
@@ -54,23 +51,9 @@ export class WorkoutState {
     this.notifyListeners();
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    if (this.disposed) return () => {};
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** Changes on every notification, so a subscriber sees each step even when values repeat. */
-  getVersion = (): number => this.version;
-
-  notifyListeners(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
+  // Public, unlike the base's: it is this holder's own rebuild request, callable from outside.
+  override notifyListeners(): void {
+    super.notifyListeners();
   }
 }
 

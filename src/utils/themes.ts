@@ -43,8 +43,49 @@ export type TextThemeName =
 
 export type TextTheme = Readonly<Record<TextThemeName, Readonly<TextToken>>>;
 
-const white = argb(0xfff9f9f9);
-const grey = argb(0xff7e7e7e);
+/**
+ * Every colour the app paints, as 0xAARRGGBB. The rings take these numbers as they are (their
+ * painter converts them); everything else reads the converted tokens below.
+ */
+export const palette = Object.freeze({
+  black: 0xff000000,
+  white: 0xffffffff,
+  /** Headings, labels and enabled glyphs. */
+  text: 0xfff9f9f9,
+  body: 0xffe9e9e9,
+  grey: 0xff7e7e7e,
+  divider: 0xff3e3d3d,
+  /** Cards, fields, ring tracks and the square buttons. */
+  surface: 0xff1e1e1e,
+  orange: 0xffff6838,
+  red: 0xffff3232,
+  yellow: 0xffffeb3b,
+  blue: 0xff2196f3,
+  barrier: 0xcc1c1c1c,
+  selection: 0x3dffffff,
+  hint: 0x62ffffff,
+  buttonHighlight: 0x3fffffff,
+  unselectedToggle: 0x4dffffff,
+});
+
+/**
+ * The spacing scale. The gutter is the page's side margin: titles, rows and sheets keep it from
+ * the screen's edges.
+ */
+export const spacing = Object.freeze({
+  xxs: 4,
+  xs: 8,
+  s: 12,
+  m: 16,
+  l: 24,
+  gutter: 28,
+  xl: 32,
+  xxl: 48,
+  xxxl: 64,
+});
+
+const white = argb(palette.text);
+const grey = argb(palette.grey);
 
 export const darkTextTheme: TextTheme = Object.freeze({
   displayText: { fontSize: 36, fontWeight: 700, lineHeight: 1.4, color: white },
@@ -53,7 +94,7 @@ export const darkTextTheme: TextTheme = Object.freeze({
   labelText: { fontSize: 16, fontWeight: 600, color: white },
   smallLabelText: { fontSize: 12, fontWeight: 700, color: white },
   buttonText: { fontSize: 18, fontWeight: 500, color: white },
-  bodyText: { fontSize: 16, fontWeight: 400, lineHeight: 1.6, color: argb(0xffe9e9e9) },
+  bodyText: { fontSize: 16, fontWeight: 400, lineHeight: 1.6, color: argb(palette.body) },
   secondaryText: { fontSize: 14, fontWeight: 400, lineHeight: 1.6, color: grey },
   captionText: { fontSize: 12, fontWeight: 400, lineHeight: 1.4, color: grey },
   overlineText: { fontSize: 12, fontWeight: 400, lineHeight: 1.4, letterSpacing: 1.0, color: grey },
@@ -94,48 +135,96 @@ export const darkTheme = Object.freeze({
   fontFamily: 'Inter',
   textTheme: darkTextTheme,
   colors: Object.freeze({
-    primary: argb(0xffffffff),
-    accent: argb(0xffffffff),
+    primary: argb(palette.white),
+    accent: argb(palette.white),
     primarySwatch: primaryPalette[500],
-    pageBackground: argb(0xff000000),
-    background: argb(0xff000000),
-    card: argb(0xff1e1e1e),
-    divider: argb(0xff3e3d3d),
-    textSelection: argb(0x3dffffff),
-    icon: argb(0xffffffff),
+    pageBackground: argb(palette.black),
+    background: argb(palette.black),
+    card: argb(palette.surface),
+    divider: argb(palette.divider),
+    textSelection: argb(palette.selection),
+    icon: argb(palette.white),
     /** Start button, hearts, play buttons, the work phase and the text cursor. */
-    highlight: argb(0xffff6838),
-    danger: argb(0xffff3232),
-    barrier: argb(0xcc1c1c1c),
+    highlight: argb(palette.orange),
+    danger: argb(palette.red),
+    barrier: argb(palette.barrier),
+    /** Secondary words beside a figure: "Total", the phase name. */
+    muted: grey,
   }),
   appBar: Object.freeze({
-    background: argb(0xff000000),
+    background: argb(palette.black),
     elevation: 0,
     brightness: 'dark' as const,
-    icon: argb(0xffffffff),
+    icon: argb(palette.white),
+    height: 56,
   }),
-  bottomSheet: Object.freeze({ background: argb(0xff000000), topRadius: 32 }),
+  bottomSheet: Object.freeze({ background: argb(palette.black), topRadius: 32 }),
   textField: Object.freeze({
-    fill: argb(0xff1e1e1e),
+    fill: argb(palette.surface),
     radius: 8,
     paddingHorizontal: 16,
     paddingVertical: 6,
-    hint: { fontSize: 16, fontWeight: 400, lineHeight: 1.6, color: argb(0x62ffffff) } as TextToken,
-    error: variant(darkTextTheme.captionText, { color: argb(0xffff3232) }),
+    hint: {
+      fontSize: 16,
+      fontWeight: 400,
+      lineHeight: 1.6,
+      color: argb(palette.hint),
+    } satisfies TextToken,
+    error: variant(darkTextTheme.captionText, { color: argb(palette.red) }),
     prefix: { fontSize: 18, color: grey },
   }),
   cupertino: Object.freeze({
     brightness: 'dark' as const,
-    primary: argb(0xffffffff),
-    contrasting: argb(0xff3e3d3d),
-    barBackground: argb(0xff3e3d3d),
-    pageBackground: argb(0xff1e1e1e),
+    primary: argb(palette.white),
+    contrasting: argb(palette.divider),
+    barBackground: argb(palette.divider),
+    pageBackground: argb(palette.surface),
   }),
-  dialog: Object.freeze({ background: argb(0xff000000), radius: 18 }),
-  button: Object.freeze({ paddingHorizontal: 28, radius: 8, highlight: argb(0x3fffffff) }),
-  floatingActionButton: Object.freeze({ background: argb(0xffffffff), icon: argb(0xff000000) }),
-  unselectedToggle: argb(0x4dffffff),
+  dialog: Object.freeze({ background: argb(palette.black), radius: 18 }),
+  button: Object.freeze({
+    paddingHorizontal: spacing.gutter,
+    radius: 8,
+    highlight: argb(palette.buttonHighlight),
+  }),
+  /** The full-width call to action ("Start"). */
+  primaryButton: Object.freeze({
+    background: argb(palette.orange),
+    label: argb(palette.white),
+    radius: 16,
+    /** The line box of its label, which both cross-fading labels share. */
+    labelHeight: 28,
+  }),
+  /** The editor's minus and plus buttons. */
+  squareButton: Object.freeze({
+    background: argb(palette.surface),
+    icon: argb(palette.text),
+    disabledIcon: argb(palette.grey),
+    radius: 8,
+    padding: 8,
+  }),
+  /** The timer's two rings, in the painter's 0xAARRGGBB numbers. */
+  rings: Object.freeze({
+    background: palette.surface,
+    workout: palette.red,
+    warm: palette.yellow,
+    work: palette.orange,
+    rest: palette.blue,
+    workoutStroke: 28,
+    phaseStroke: 24,
+  }),
+  floatingActionButton: Object.freeze({
+    background: argb(palette.white),
+    icon: argb(palette.black),
+  }),
+  unselectedToggle: argb(palette.unselectedToggle),
+  /** Every control dims to this while a finger (or the mouse button) is down on it. */
+  pressedOpacity: 0.4,
+  /** The smallest side of anything that can be tapped. */
+  minTouchTarget: 44,
 });
+
+/** The pressed look, shared by every tappable control. */
+export const pressedStyle = Object.freeze({ opacity: darkTheme.pressedOpacity });
 
 /** The navigation container's theme, built from the same tokens. */
 export const navigationTheme: Theme = {

@@ -1,39 +1,34 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   useEffect,
   useLayoutEffect,
-  useRef,
   useState,
   useSyncExternalStore,
   type ComponentProps,
-  type ReactNode,
 } from 'react';
 import {
   AccessibilityInfo,
-  Animated,
-  Easing,
-  Pressable,
   StyleSheet,
   Text,
   View,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { CrossFade } from '../../components/cross_fade';
+import { IconButton } from '../../components/icon_button';
 import { ProgressPainter } from '../../components/progress_painter';
 import { SoundPlayer } from '../../models/soundPlayer';
 import type { ScreenProps } from '../../navigation';
+import { createAnimatedDriver } from '../../platform/animation_driver';
 import { wallNow } from '../../platform/clock';
 import { subscribeLifecycle } from '../../platform/lifecycle';
 import { startPeriodicTimer } from '../../platform/periodic_timer';
 import { createWakeLock } from '../../platform/wake_lock';
 import { formatDuration } from '../../utils/format_duration';
-import { argb, darkTextTheme, darkTheme, textStyle, variant } from '../../utils/themes';
-import {
-  _TimerScreenState,
-  TimerPhase,
-  type AnimationDriver,
-  type TimerPorts,
-} from './timer_state';
+import { darkTextTheme, darkTheme, spacing, textStyle, variant } from '../../utils/themes';
+import { _TimerScreenState, TimerPhase, type TimerPorts } from './timer_state';
 
 export const phaseLabels: Record<TimerPhase, string> = {
   [TimerPhase.warm]: 'Warmup',
@@ -43,62 +38,16 @@ export const phaseLabels: Record<TimerPhase, string> = {
 };
 
 export const phaseColors: Record<TimerPhase, number> = {
-  [TimerPhase.warm]: 0xffffeb3b,
-  [TimerPhase.work]: 0xffff6838,
-  [TimerPhase.rest]: 0xff2196f3,
-  [TimerPhase.finished]: 0xffff6838,
+  [TimerPhase.warm]: darkTheme.rings.warm,
+  [TimerPhase.work]: darkTheme.rings.work,
+  [TimerPhase.rest]: darkTheme.rings.rest,
+  [TimerPhase.finished]: darkTheme.rings.work,
 };
 
-const RING_BACKGROUND = 0xff1e1e1e;
-const WORKOUT_RING_COLOR = 0xffff3232;
 const OUTER_BOX = 300;
 const INNER_BOX = 230;
 const BOX_PADDING = 20;
 const BOX_MARGIN = 30;
-
-/** A ring driver on React Native's Animated: t runs linearly to 1, and every frame is reported. */
-export function createAnimatedDriver(durationMs: number): AnimationDriver {
-  const animated = new Animated.Value(0);
-  const listeners: (() => void)[] = [];
-  let t = 0;
-  let running: Animated.CompositeAnimation | undefined;
-  animated.addListener(({ value }) => {
-    t = value;
-    for (const listener of listeners) listener();
-  });
-  const stop = () => {
-    running?.stop();
-    running = undefined;
-  };
-  return {
-    get value() {
-      return t;
-    },
-    reset() {
-      stop();
-      t = 0;
-      animated.setValue(0);
-    },
-    forward() {
-      stop();
-      running = Animated.timing(animated, {
-        toValue: 1,
-        duration: (1 - t) * durationMs,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      });
-      running.start();
-    },
-    dispose() {
-      stop();
-      listeners.length = 0;
-      animated.removeAllListeners();
-    },
-    addListener(listener) {
-      listeners.push(listener);
-    },
-  };
-}
 
 function realPorts(): TimerPorts {
   return {
@@ -150,32 +99,21 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
 function buildTimerAppBar(state: _TimerScreenState, close: () => void) {
   return (
     <View style={styles.appBar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        onPress={close}
-        style={styles.barButton}
-        hitSlop={8}
-      >
+      <IconButton accessibilityLabel="Close" onPress={close} style={styles.barButton} hitSlop={8}>
         <MaterialIcons name="close" size={24} color={darkTheme.appBar.icon} />
-      </Pressable>
+      </IconButton>
       <Text style={styles.title} numberOfLines={1}>
         {state.workout.name}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={state.isSoundOn ? 'Mute' : 'Unmute'}
+      <TimerToggle
+        on={state.isSoundOn}
+        whenOn={{ label: 'Mute', testID: 'volume_on_button_key', icon: 'volume-up' }}
+        whenOff={{ label: 'Unmute', testID: 'volume_off_button_key', icon: 'volume-off' }}
+        iconSize={24}
+        fadeMs={200}
         onPress={() => state._toggleSound()}
         style={styles.muteButton}
-      >
-        <CrossFade id={state.isSoundOn ? 'on' : 'off'} durationMs={200}>
-          {state.isSoundOn ? (
-            <KeyedIcon testID="volume_on_button_key" name="volume-up" size={24} />
-          ) : (
-            <KeyedIcon testID="volume_off_button_key" name="volume-off" size={24} />
-          )}
-        </CrossFade>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -189,9 +127,9 @@ function buildProgressWidget(state: _TimerScreenState) {
       <View style={[styles.box, { width: OUTER_BOX, height: OUTER_BOX }]}>
         <ProgressPainter
           testID="workout_ring"
-          backgroundColor={RING_BACKGROUND}
-          progressColor={WORKOUT_RING_COLOR}
-          strokeWidth={28}
+          backgroundColor={darkTheme.rings.background}
+          progressColor={darkTheme.rings.workout}
+          strokeWidth={darkTheme.rings.workoutStroke}
           progress={state.workoutAnimation}
           width={outer}
           height={outer}
@@ -205,9 +143,9 @@ function buildProgressWidget(state: _TimerScreenState) {
         <View style={styles.overlay} pointerEvents="none">
           <ProgressPainter
             testID="phase_ring"
-            backgroundColor={RING_BACKGROUND}
+            backgroundColor={darkTheme.rings.background}
             progressColor={phaseColors[phase]}
-            strokeWidth={24}
+            strokeWidth={darkTheme.rings.phaseStroke}
             progress={state.phaseAnimation}
             width={inner}
             height={inner}
@@ -220,20 +158,49 @@ function buildProgressWidget(state: _TimerScreenState) {
 
 function buildTimerControls(state: _TimerScreenState) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={state.isPaused ? 'Play' : 'Pause'}
+    <TimerToggle
+      on={!state.isPaused}
+      whenOn={{ label: 'Pause', testID: 'play_button_key', icon: 'pause-circle-filled' }}
+      whenOff={{ label: 'Play', testID: 'pause_button_key', icon: 'play-circle-filled' }}
+      iconSize={84}
+      fadeMs={100}
       onPress={() => state._toggleTimer()}
       style={styles.control}
-    >
-      <CrossFade id={state.isPaused ? 'paused' : 'running'} durationMs={100}>
-        {state.isPaused ? (
-          <KeyedIcon testID="pause_button_key" name="play-circle-filled" size={84} />
-        ) : (
-          <KeyedIcon testID="play_button_key" name="pause-circle-filled" size={84} />
-        )}
+    />
+  );
+}
+
+type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** What a two-way toggle shows in one of its states: the action it offers, its key and its icon. */
+type ToggleFace = { label: string; testID: string; icon: MaterialIconName };
+
+/** The mute and the play/pause controls: an icon button whose face cross-fades as it flips. */
+function TimerToggle({
+  on,
+  whenOn,
+  whenOff,
+  iconSize,
+  fadeMs,
+  onPress,
+  style,
+}: {
+  on: boolean;
+  whenOn: ToggleFace;
+  whenOff: ToggleFace;
+  iconSize: number;
+  fadeMs: number;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+}) {
+  const face = on ? whenOn : whenOff;
+  return (
+    <IconButton accessibilityLabel={face.label} onPress={onPress} style={style}>
+      {/* The button is read as one element by its label, so its icon layers need no hiding. */}
+      <CrossFade id={face.testID} durationMs={fadeMs} hideOutgoing={false}>
+        <KeyedIcon testID={face.testID} name={face.icon} size={iconSize} />
       </CrossFade>
-    </Pressable>
+    </IconButton>
   );
 }
 
@@ -247,7 +214,7 @@ function KeyedIcon({
   size,
 }: {
   testID: string;
-  name: ComponentProps<typeof MaterialIcons>['name'];
+  name: MaterialIconName;
   size: number;
 }) {
   return (
@@ -257,79 +224,18 @@ function KeyedIcon({
   );
 }
 
-type Layer = { key: number; node: ReactNode; opacity: Animated.Value };
-
-/** Fades the old child out and the new one in whenever `id` changes; the old one then leaves the tree. */
-function CrossFade({
-  id,
-  durationMs,
-  children,
-}: {
-  id: string;
-  durationMs: number;
-  children: ReactNode;
-}) {
-  const [outgoing, setOutgoing] = useState<Layer[]>([]);
-  const [incoming] = useState(() => new Animated.Value(1));
-  const lastId = useRef(id);
-  const lastNode = useRef(children);
-  const nextKey = useRef(0);
-
-  useLayoutEffect(() => {
-    if (lastId.current === id) return;
-    lastId.current = id;
-    const layer: Layer = {
-      key: nextKey.current++,
-      node: lastNode.current,
-      opacity: new Animated.Value(1),
-    };
-    setOutgoing((layers) => [...layers, layer]);
-    incoming.setValue(0);
-    const timing = (value: Animated.Value, toValue: number) =>
-      Animated.timing(value, {
-        toValue,
-        duration: durationMs,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      });
-    timing(incoming, 1).start();
-    timing(layer.opacity, 0).start(() =>
-      setOutgoing((layers) => layers.filter((l) => l !== layer)),
-    );
-  }, [id, durationMs, incoming]);
-
-  // Runs after the effect above, so there it still holds the child of the render before.
-  useLayoutEffect(() => {
-    lastNode.current = children;
-  });
-
-  return (
-    <View>
-      <Animated.View style={{ opacity: incoming }}>{children}</Animated.View>
-      {outgoing.map((layer) => (
-        <Animated.View
-          key={layer.key}
-          style={[StyleSheet.absoluteFill, { opacity: layer.opacity }]}
-          pointerEvents="none"
-        >
-          {layer.node}
-        </Animated.View>
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: darkTheme.colors.pageBackground },
   appBar: {
-    height: 56,
+    height: darkTheme.appBar.height,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
     backgroundColor: darkTheme.appBar.background,
   },
-  barButton: { padding: 12 },
-  muteButton: { padding: 6, marginHorizontal: 6 },
+  barButton: { padding: spacing.s },
+  // The 44 px target keeps the icon where a 36 px button with 6 px margins had it.
+  muteButton: { padding: 6, marginHorizontal: 2 },
   title: { ...textStyle(darkTextTheme.bodyText), flex: 1, textAlign: 'center' },
   body: { flex: 1, alignItems: 'center' },
   flex: { flex: 1 },
@@ -345,14 +251,18 @@ const styles = StyleSheet.create({
   overlay: { position: 'absolute', left: BOX_PADDING, top: BOX_PADDING },
   phaseRemaining: textStyle(darkTextTheme.displayText),
   phaseLabel: textStyle(
-    variant(darkTextTheme.bodyText, { fontWeight: 600, color: argb(0xff7e7e7e), lineHeight: 1.2 }),
+    variant(darkTextTheme.bodyText, {
+      fontWeight: 600,
+      color: darkTheme.colors.muted,
+      lineHeight: 1.2,
+    }),
   ),
   workoutRemaining: textStyle(darkTextTheme.buttonText),
   timeRemaining: textStyle(darkTextTheme.secondaryText),
   control: {
     width: 84,
     height: 84,
-    marginBottom: 48,
+    marginBottom: spacing.xxl,
     alignItems: 'center',
     justifyContent: 'center',
   },

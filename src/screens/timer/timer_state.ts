@@ -1,9 +1,12 @@
 import type { Workout } from '../../models/workout';
+import type { AnimationDriver, AnimationDriverFactory } from '../../platform/animation_driver';
 import type { AudioCache } from '../../platform/audio';
 import type { WallClock } from '../../platform/clock';
 import type { LifecycleState, LifecycleSubscription } from '../../platform/lifecycle';
 import type { Expiry, PeriodicTimer, PeriodicTimerFactory } from '../../platform/periodic_timer';
 import type { WakeLock } from '../../platform/wake_lock';
+import { ChangeNotifier } from '../../utils/change_notifier';
+import { printError } from '../../utils/print_error';
 
 /** One entry per second of a running workout, and one closing `finished`. */
 export enum TimerPhase {
@@ -17,19 +20,7 @@ export function timerPhaseText(phase: TimerPhase): string {
   return `TimerPhase.${phase}`;
 }
 
-/** Runs t from where it stands to 1 over its duration, linearly, in step with the display. */
-export interface AnimationDriver {
-  /** The current t, from 0 to 1. */
-  readonly value: number;
-  /** t back to 0, stopped. */
-  reset(): void;
-  forward(): void;
-  dispose(): void;
-  /** Called whenever t changes. */
-  addListener(listener: () => void): void;
-}
-
-export type AnimationDriverFactory = (durationMs: number) => AnimationDriver;
+export type { AnimationDriver, AnimationDriverFactory };
 
 export type SoundCache = Pick<AudioCache, 'loadAll' | 'play'>;
 
@@ -43,6 +34,9 @@ export interface TimerPorts {
 }
 
 export type AnimationRange = { begin: number; end: number };
+
+/** One ring's animation: the stretch it moves over and the driver that moves it. */
+export type Ring = { readonly range: AnimationRange; readonly driver: AnimationDriver };
 
 export const RING_ANIMATION_MS = 500;
 const TICK_MS = 1000;
@@ -58,12 +52,11 @@ export const timerSounds = {
  * silent catch-up after a stay in the background. Every public handler changes the state and
  * then notifies its subscribers exactly once, so the screen renders once per change.
  */
-export class _TimerScreenState {
+export class _TimerScreenState extends ChangeNotifier {
   readonly player: SoundCache;
-  workoutRange: AnimationRange | undefined;
-  workoutDriver: AnimationDriver | undefined;
-  phaseRange: AnimationRange | undefined;
-  phaseDriver: AnimationDriver | undefined;
+  /** Made together at start-up, so a ring never has a range without a driver. */
+  workoutRing: Ring | undefined;
+  phaseRing: Ring | undefined;
   isSoundOn = true;
   isPaused = false;
   rounds = 0;
@@ -81,10 +74,7 @@ export class _TimerScreenState {
   timer: PeriodicTimer | undefined;
   readonly phases: TimerPhase[] = [];
 
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
   private started = false;
-  private disposed = false;
   /** While a handler runs, frame notifications from the drivers are folded into its single one. */
   private inHandler = false;
   private unsubscribeLifecycle: (() => void) | undefined;
@@ -93,6 +83,7 @@ export class _TimerScreenState {
     readonly workout: Workout,
     private readonly ports: TimerPorts,
   ) {
+    super();
     this.player = ports.sounds;
   }
 
@@ -100,12 +91,20 @@ export class _TimerScreenState {
 
   /** Value shown by the workout ring. */
   get workoutAnimation(): number {
-    return animated(this.workoutRange, this.workoutDriver);
+    return animated(this.workoutRing);
   }
 
   /** Value shown by the phase ring. */
   get phaseAnimation(): number {
-    return animated(this.phaseRange, this.phaseDriver);
+    return animated(this.phaseRing);
+  }
+
+  get workoutRange(): AnimationRange | undefined {
+    return this.workoutRing?.range;
+  }
+
+  get phaseRange(): AnimationRange | undefined {
+    return this.phaseRing?.range;
   }
 
   /** The entry of the second now shown. */
@@ -126,18 +125,10 @@ export class _TimerScreenState {
     return this.totalSeconds - this.currentIndex;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** Changes on every notification; what a subscriber compares to know it must render. */
-  getVersion = (): number => this.version;
-
   // --- start-up and clean-up -------------------------------------------------------------
 
   start(): void {
-    if (this.started || this.disposed) return;
+    if (this.started || this.isDisposed) return;
     this.started = true;
     this.handle(() => {
       this.unsubscribeLifecycle = this.ports.lifecycle((state) => this._onLifecycleChange(state));
@@ -156,27 +147,22 @@ export class _TimerScreenState {
     });
   }
 
-  dispose(): void {
-    if (this.disposed) return;
+  override dispose(): void {
+    if (this.isDisposed) return;
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = undefined;
     if (this.started) this.ports.wakeLock.disable();
     this.timer?.cancel();
-    this.phaseDriver?.dispose();
-    this.workoutDriver?.dispose();
-    this.disposed = true;
-    this.listeners.clear();
+    this.phaseRing?.driver.dispose();
+    this.workoutRing?.driver.dispose();
+    super.dispose();
   }
 
   _initAnimations(): void {
-    this.phaseDriver = this.ports.animationDriver(RING_ANIMATION_MS);
-    this.phaseRange = { begin: 0.0, end: this.phaseProgress };
-    this.phaseDriver.addListener(this.onFrame);
-    this.workoutDriver = this.ports.animationDriver(RING_ANIMATION_MS);
-    this.workoutRange = { begin: 0.0, end: this.workoutProgress };
-    this.workoutDriver.addListener(this.onFrame);
-    this.phaseDriver.forward();
-    this.workoutDriver.forward();
+    this.phaseRing = this.createRing(this.phaseProgress);
+    this.workoutRing = this.createRing(this.workoutProgress);
+    this.phaseRing.driver.forward();
+    this.workoutRing.driver.forward();
   }
 
   _initPhases(): void {
@@ -219,12 +205,13 @@ export class _TimerScreenState {
   }
 
   _executeTimerAction(): void {
-    const phaseRange = this.phaseRange!;
-    const workoutRange = this.workoutRange!;
-    phaseRange.begin = this.phaseProgress;
-    this.phaseDriver!.reset();
-    workoutRange.begin = this.workoutProgress;
-    this.workoutDriver!.reset();
+    const { phaseRing, workoutRing } = this;
+    // Ticks come only from the timer that start() arms once the rings exist.
+    if (phaseRing === undefined || workoutRing === undefined) return;
+    phaseRing.range.begin = this.phaseProgress;
+    phaseRing.driver.reset();
+    workoutRing.range.begin = this.workoutProgress;
+    workoutRing.driver.reset();
 
     if (this.workoutProgress >= 1) {
       this.phaseProgress = 1.0;
@@ -256,10 +243,10 @@ export class _TimerScreenState {
     this._calculatePhaseProgress(this.currentPhaseSeconds);
     this._calculateWorkoutProgress();
 
-    phaseRange.end = this.phaseProgress;
-    this.phaseDriver!.forward();
-    workoutRange.end = this.workoutProgress;
-    this.workoutDriver!.forward();
+    phaseRing.range.end = this.phaseProgress;
+    phaseRing.driver.forward();
+    workoutRing.range.end = this.workoutProgress;
+    workoutRing.driver.forward();
   }
 
   /**
@@ -334,7 +321,7 @@ export class _TimerScreenState {
     try {
       this.player.play(name);
     } catch (error) {
-      console.log(error instanceof Error ? error.message : String(error));
+      printError(error);
     }
   }
 
@@ -353,29 +340,30 @@ export class _TimerScreenState {
     }
   }
 
+  private createRing(end: number): Ring {
+    const driver = this.ports.animationDriver(RING_ANIMATION_MS);
+    driver.addListener(this.onFrame);
+    return { range: { begin: 0.0, end }, driver };
+  }
+
   private readonly onFrame = () => {
-    if (!this.inHandler) this.notify();
+    if (!this.inHandler) this.notifyListeners();
   };
 
   private handle(change: () => void): void {
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     this.inHandler = true;
     try {
       change();
     } finally {
       this.inHandler = false;
     }
-    this.notify();
-  }
-
-  private notify(): void {
-    if (this.disposed) return;
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 }
 
-function animated(range: AnimationRange | undefined, driver: AnimationDriver | undefined): number {
-  if (range === undefined || driver === undefined) return 0;
+function animated(ring: Ring | undefined): number {
+  if (ring === undefined) return 0;
+  const { range, driver } = ring;
   return range.begin + (range.end - range.begin) * driver.value;
 }

@@ -1,0 +1,59 @@
+import { Animated, Easing } from 'react-native';
+
+/** Runs t from where it stands to 1 over its duration, linearly, in step with the display. */
+export interface AnimationDriver {
+  /** The current t, from 0 to 1. */
+  readonly value: number;
+  /** t back to 0, stopped. */
+  reset(): void;
+  forward(): void;
+  dispose(): void;
+  /** Called whenever t changes. */
+  addListener(listener: () => void): void;
+}
+
+export type AnimationDriverFactory = (durationMs: number) => AnimationDriver;
+
+/** A ring driver on React Native's Animated: t runs linearly to 1, and every frame is reported. */
+export function createAnimatedDriver(durationMs: number): AnimationDriver {
+  const animated = new Animated.Value(0);
+  const listeners: (() => void)[] = [];
+  let t = 0;
+  let running: Animated.CompositeAnimation | undefined;
+  animated.addListener(({ value }) => {
+    t = value;
+    for (const listener of listeners) listener();
+  });
+  const stop = () => {
+    running?.stop();
+    running = undefined;
+  };
+  return {
+    get value() {
+      return t;
+    },
+    reset() {
+      stop();
+      t = 0;
+      animated.setValue(0);
+    },
+    forward() {
+      stop();
+      running = Animated.timing(animated, {
+        toValue: 1,
+        duration: (1 - t) * durationMs,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      });
+      running.start();
+    },
+    dispose() {
+      stop();
+      listeners.length = 0;
+      animated.removeAllListeners();
+    },
+    addListener(listener) {
+      listeners.push(listener);
+    },
+  };
+}

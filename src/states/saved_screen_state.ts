@@ -1,0 +1,29 @@
+import type { Workout } from '../models/workout';
+import type { Database } from '../platform/database';
+import { queryWorkouts } from '../store/workout_store';
+import { ChangeNotifier } from '../utils/change_notifier';
+
+/**
+ * The saved page's state: the list of the last completed load and whether a load runs (or the
+ * last one failed). Each completed load replaces the whole list; once the page has closed, late
+ * results are dropped.
+ */
+export class _SavedScreenState extends ChangeNotifier {
+  savedWorkouts: Workout[] = [];
+  isLoading = true;
+
+  constructor(private readonly db: Database) {
+    super();
+  }
+
+  /** Nothing is caught: a failed query leaves the page loading and reaches the caller. */
+  loadWorkouts = async (): Promise<void> => {
+    this.isLoading = true;
+    this.notifyListeners();
+    const workouts = await queryWorkouts(this.db);
+    if (this.isDisposed) return;
+    this.savedWorkouts = workouts;
+    this.isLoading = false;
+    this.notifyListeners();
+  };
+}
