@@ -48,7 +48,7 @@ const tapInSheet = (label: string) => tap(sheet().getByRole('button', { name: la
 // with the time it needs, so no test's limit depends on whether it happens to render first.
 beforeAll(async () => {
   const warmUp = await openMemoryDatabase();
-  const view = renderPages(warmUp, { Saved: SavedScreen });
+  const view = renderPages({ Saved: SavedScreen }, { db: warmUp });
   await screen.findByTestId('saved_empty');
   view.unmount();
   await warmUp.closeAsync();

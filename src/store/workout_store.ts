@@ -1,6 +1,6 @@
 import { Workout, type WorkoutMap } from '../models/workout';
 import type { Database, SQLValue } from '../platform/database';
-import { printError } from './print_error';
+import { printError } from '../utils/print_error';
 
 const COLUMNS = ['id', 'name', 'rounds', 'warm_seconds', 'work_seconds', 'rest_seconds'] as const;
 
