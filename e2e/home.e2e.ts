@@ -81,3 +81,36 @@ test('Start, the heart and Saved dim while a finger is on them', async ({ page }
   }
   await expect(text(page, '9:00')).toBeVisible();
 });
+
+test('a wide window draws the phone layout in a centred column, sheets included', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/');
+  const centre = (box: { x: number; width: number }) => box.x + box.width / 2;
+
+  const start = (await button(page, 'Start').boundingBox())!;
+  expect(start.width).toBeGreaterThan(300);
+  expect(start.width).toBeLessThanOrEqual(432);
+  expect(centre(start)).toBeCloseTo(640, 0);
+  const column = (await page.getByTestId('phone_column').boundingBox())!;
+  expect(column).toEqual({ x: 400, y: 0, width: 480, height: 800 });
+  // Beside the column: the first painted background under a point in the margin is black.
+  const margin = await page.evaluate(() => {
+    for (let node = document.elementFromPoint(100, 400); node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+    }
+    return 'none';
+  });
+  expect(margin).toBe('rgb(0, 0, 0)');
+
+  await button(page, 'Save workout').click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  const sheet = (await page.getByTestId('bottom_sheet').boundingBox())!;
+  expect(sheet.width).toBe(480);
+  expect(centre(sheet)).toBeCloseTo(640, 0);
+  expect(sheet.y + sheet.height).toBeCloseTo(800, 0);
+  const barrier = (await page.getByTestId('bottom_sheet_barrier').boundingBox())!;
+  expect(barrier).toEqual({ x: 400, y: 0, width: 480, height: 800 });
+});

@@ -11,7 +11,9 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { useBackClosesSheet } from '../platform/history';
 import { darkTheme } from '../utils/themes';
+import { phoneColumnStyle } from './phone_column';
 
 /** A drag ends the sheet when it went down a quarter of the sheet's height, or was flung down. */
 export function shouldDismissDrag(dy: number, vy: number, sheetHeight: number): boolean {
@@ -31,6 +33,7 @@ export type BottomSheetProps = {
 export function BottomSheet({ onDismiss, children }: BottomSheetProps) {
   const [drag] = useState(() => new SheetDrag());
   useLayoutEffect(() => drag.setOnDismiss(onDismiss), [drag, onDismiss]);
+  useBackClosesSheet(drag.dismiss);
 
   return (
     <Modal
@@ -101,7 +104,7 @@ class SheetDrag {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
+  root: { flex: 1, justifyContent: 'flex-end', ...phoneColumnStyle },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: darkTheme.colors.barrier },
   keyboardArea: { maxHeight: '100%', justifyContent: 'flex-end' },
   sheet: {
