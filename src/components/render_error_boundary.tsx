@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-import { printError } from '../store/print_error';
+import { printError } from '../utils/print_error';
 import { Notice, errorText } from './notice';
 
 type Props = {
