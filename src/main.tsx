@@ -10,6 +10,7 @@ import { useEffect, useState } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { exposeToBench } from './bench_probe';
 import type { RootStackParamList } from './navigation';
 import { openDatabase, type Database } from './platform/database';
 import { applySystemUi, navigationBarBackdrop } from './platform/system_ui';
@@ -52,6 +53,7 @@ export async function initDatabase(): Promise<Database> {
       throw error;
     }
   }
+  exposeToBench(db); // bench-only, empty in the shipped build
   return db;
 }
 
