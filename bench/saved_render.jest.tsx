@@ -7,7 +7,7 @@ import { Workout } from '../src/models/workout';
 import { SavedScreen } from '../src/screens/saved';
 import { insertWorkout } from '../src/store/workout_store';
 import { openMemoryDatabase } from '../test/database';
-import { probe, renderPages } from '../test/pages';
+import { probe, renderPages } from '../test/render';
 
 async function database(rows: number) {
   const db = await openMemoryDatabase();
@@ -28,7 +28,7 @@ async function firstRender(rows: number) {
     queried = performance.now();
     return result;
   };
-  const view = renderPages(db, { Home: probe('Home'), Saved: SavedScreen });
+  const view = renderPages({ Home: probe('Home'), Saved: SavedScreen }, { db });
   const start = performance.now();
   act(() => view.navigation.navigate('Saved'));
   await waitFor(

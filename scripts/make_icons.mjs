@@ -1,5 +1,7 @@
 // Draws the app's mark (an orange progress arc over a dark ring, on black) and writes the icon,
-// Android adaptive-icon foreground, splash and favicon PNGs. Plain Node: no image tools needed.
+// Android adaptive-icon foreground, splash and favicon PNGs, and the web app manifest's two icons
+// (public/, copied into the web export as they are). Plain Node: no image tools needed, and the
+// same bytes on every run.
 //   node scripts/make_icons.mjs
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -7,7 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
-const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
+const project = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 const BLACK = [0, 0, 0, 255];
 const TRACK = [0x1e, 0x1e, 0x1e, 255];
@@ -102,16 +104,21 @@ function draw(width, height, diameter, background) {
 }
 
 const TRANSPARENT = [0, 0, 0, 0];
+/** The app icon's proportions (the mark 600/1024 across), which also keep it inside the circle
+ * a launcher may crop an installed site's icon to. */
+const webIcon = (size) => draw(size, size, (size * 600) / 1024, BLACK);
 const images = {
-  'icon.png': draw(1024, 1024, 600, BLACK),
+  'assets/images/icon.png': draw(1024, 1024, 600, BLACK),
   // Launchers crop the foreground to a circle or squircle of about the middle two thirds.
-  'adaptive-icon.png': draw(1024, 1024, 520, TRANSPARENT),
-  'splash.png': draw(1284, 2778, 420, BLACK),
-  'favicon.png': draw(48, 48, 40, BLACK),
+  'assets/images/adaptive-icon.png': draw(1024, 1024, 520, TRANSPARENT),
+  'assets/images/splash.png': draw(1284, 2778, 420, BLACK),
+  'assets/images/favicon.png': draw(48, 48, 40, BLACK),
+  'public/icon-192.png': webIcon(192),
+  'public/icon-512.png': webIcon(512),
 };
 
-mkdirSync(out, { recursive: true });
 for (const [name, data] of Object.entries(images)) {
-  writeFileSync(join(out, name), data);
+  mkdirSync(dirname(join(project, name)), { recursive: true });
+  writeFileSync(join(project, name), data);
   console.log(`${name}: ${data.length} bytes`);
 }

@@ -2,22 +2,16 @@
 // first), in Debian's Chromium ($CHROMIUM or /usr/bin/chromium).
 //   node scripts/screenshot.mjs
 import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { createWebServer } from './serve_web.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT ?? 8799);
-const server = spawn(
-  process.execPath,
-  [join(root, 'scripts', 'serve_web.mjs'), join(root, 'dist')],
-  {
-    env: { ...process.env, PORT: String(port) },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  },
-);
-await new Promise((resolve) => server.stdout.once('data', resolve));
+const server = createWebServer(join(root, 'dist'));
+await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
@@ -35,5 +29,5 @@ try {
   console.log('docs/screenshot.png');
 } finally {
   await browser.close();
-  server.kill();
+  server.close();
 }

@@ -1,11 +1,16 @@
-import { NavigationContainer } from '@react-navigation/native';
+// Renders for component and page tests: a component below its workout holder, or pages of the
+// app's stack (over a real database when the pages store).
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
+import { Text } from 'react-native';
 
 import { Workout } from '../src/models/workout';
 import type { RootStackParamList } from '../src/navigation';
+import type { Database } from '../src/platform/database';
 import { WorkoutState, WorkoutStateProvider } from '../src/states/workout.state';
+import { DatabaseProvider } from '../src/store/database_context';
 
 /** Renders `ui` below a fresh `WorkoutState` around `workout` (the default workout unless given). */
 export function renderWithWorkoutState(
@@ -17,34 +22,54 @@ export function renderWithWorkoutState(
   return { ...result, state, workout };
 }
 
-type StackScreens = { [Name in keyof RootStackParamList]?: ComponentType<any> };
+type PageName = keyof RootStackParamList;
+type Pages = { [Name in PageName]?: ComponentType<any> };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** A page that only says which page it is and what it was given. */
+export function probe(name: string) {
+  return function Probe({ route }: { route: { params?: object } }) {
+    return (
+      <Text>{`${name} page${route.params ? ` ${Object.keys(route.params).join(',')}` : ''}`}</Text>
+    );
+  };
+}
+
 /**
  * Renders the app's page stack with the given pages (others are left out), starting at
- * `initial` or the first one given. Pages not under test can be probes that show their params.
+ * `initial` or the first one given, with `initialParams` for that first page. With `db`, the
+ * pages share it as the open handle. Pages not under test can be probes.
  */
-export function renderInStack(
-  screens: StackScreens,
-  { initial, initialParams }: { initial?: keyof RootStackParamList; initialParams?: object } = {},
+export function renderPages(
+  pages: Pages,
+  {
+    db,
+    initial,
+    initialParams,
+  }: { db?: Database; initial?: PageName; initialParams?: object } = {},
 ) {
-  const names = Object.keys(screens) as (keyof RootStackParamList)[];
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const names = Object.keys(pages) as PageName[];
   const first = initial ?? names[0];
-  return render(
-    <NavigationContainer>
+  const stack = (
+    <NavigationContainer ref={navigation}>
       <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
         {names.map((name) => (
           <Stack.Screen
             key={name}
             name={name}
-            component={screens[name]!}
+            component={pages[name]!}
             initialParams={name === first ? (initialParams as never) : undefined}
           />
         ))}
       </Stack.Navigator>
-    </NavigationContainer>,
+    </NavigationContainer>
   );
+  const view = render(db ? <DatabaseProvider value={db}>{stack}</DatabaseProvider> : stack);
+  /** The names of the pages on the stack, bottom first. */
+  const routes = () => navigation.getRootState()?.routes.map((route) => route.name) ?? [];
+  return { ...view, navigation, stack: routes };
 }
 
 /**

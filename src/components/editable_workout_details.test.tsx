@@ -1,6 +1,7 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 
 import { advanceFrames, renderWithWorkoutState } from '../../test/render';
+import { hold, tap, touchDown } from '../../test/touch';
 import { Workout } from '../models/workout';
 import { lightImpact } from '../platform/haptics';
 import { WorkoutState } from '../states/workout.state';
@@ -12,16 +13,6 @@ jest.mock('../platform/haptics', () => ({ lightImpact: jest.fn() }));
 const workoutWith = (rounds: number, work: number, rest: number) =>
   new Workout(undefined, 'Test', rounds, 10, work, rest);
 const button = (name: string) => screen.getByRole('button', { name });
-const press = (name: string) => {
-  fireEvent(button(name), 'responderGrant', {});
-  fireEvent(button(name), 'responderRelease', {});
-};
-const hold = (name: string, ms: number) => {
-  fireEvent(button(name), 'responderGrant', {});
-  advanceFrames(ms);
-  fireEvent(button(name), 'responderRelease', {});
-  advanceFrames(256);
-};
 const value = (row: string) => screen.getByLabelText(new RegExp(`^${row} `)).props.children;
 
 beforeEach(() => {
@@ -66,7 +57,7 @@ describe('EditableWorkoutDetails', () => {
       const { workout, state } = renderWithWorkoutState(<EditableWorkoutDetails />);
       const listener = jest.fn();
       state.subscribe(listener);
-      press(name);
+      tap(name);
       expect(workout[field]).toBe(expected);
       expect(listener).toHaveBeenCalledTimes(1);
       expect(value(row)).toBe(shown);
@@ -118,7 +109,7 @@ describe('EditableWorkoutDetails', () => {
 
   test('holding the Work minus from 90 s runs its 17th and last step at 2048 ms', () => {
     const { workout } = renderWithWorkoutState(<EditableWorkoutDetails />);
-    fireEvent(button('Decrease Work'), 'responderGrant', {});
+    touchDown('Decrease Work');
     advanceFrames(2047);
     expect(workout.workSeconds).toBe(10);
     advanceFrames(1);
@@ -142,7 +133,7 @@ describe('EditableWorkoutDetails', () => {
     const stored = new Workout(7, 'Legs', 3, 20, 40, 15);
     renderWithWorkoutState(<EditableWorkoutDetails />, { workout: stored });
     expect([value('Rounds'), value('Work'), value('Rest')]).toEqual(['3', '0:40', '0:15']);
-    press('Increase Work');
+    tap('Increase Work');
     expect(stored.toMap()).toEqual({
       id: 7,
       name: 'Legs',

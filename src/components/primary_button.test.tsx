@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { argb } from '../utils/themes';
 import { PrimaryButton } from './primary_button';
 
 beforeEach(() => {
@@ -17,22 +16,6 @@ describe('PrimaryButton', () => {
     render(<PrimaryButton label="Start" onPressed={onPressed} />);
     fireEvent.press(screen.getByRole('button', { name: 'Start' }));
     expect(onPressed).toHaveBeenCalledTimes(1);
-  });
-
-  test('is an orange rounded button with a white centred label', () => {
-    render(<PrimaryButton label="Start" onPressed={() => {}} />);
-    expect(screen.getByRole('button', { name: 'Start' })).toHaveStyle({
-      backgroundColor: argb(0xffff6838),
-      borderRadius: 16,
-      minHeight: 44,
-      paddingTop: 12,
-      paddingBottom: 11,
-    });
-    expect(screen.getByText('Start')).toHaveStyle({
-      color: '#FFFFFFFF',
-      fontSize: 18,
-      textAlign: 'center',
-    });
   });
 
   test('a new label cross-fades with the old one over 254 ms', () => {

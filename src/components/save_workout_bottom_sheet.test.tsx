@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { Workout } from '../models/workout';
 import { openMemoryDatabase, tableRows } from '../../test/database';
-import { probe, renderPages } from '../../test/pages';
+import { probe, renderPages } from '../../test/render';
 import { SaveWorkoutBottomSheet } from './save_workout_bottom_sheet';
 
 let db: Awaited<ReturnType<typeof openMemoryDatabase>>;
@@ -45,7 +45,7 @@ function Home() {
 }
 
 function renderSheet() {
-  return renderPages(db, { Home, Saved: probe('Saved') });
+  return renderPages({ Home, Saved: probe('Saved') }, { db });
 }
 
 const field = () => screen.getByPlaceholderText('Name...');

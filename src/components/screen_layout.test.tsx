@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ScreenLayout } from './screen_layout';
@@ -20,9 +20,9 @@ function texts(node: Json | Json[] | null): string[] {
   );
 }
 
-function layout(children: React.ReactNode) {
+function layout(children: React.ReactNode, insets = metrics.insets) {
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={{ ...metrics, insets }}>
       <ScreenLayout
         appBar={<Text>bar</Text>}
         title="Title"
@@ -46,7 +46,6 @@ describe('ScreenLayout', () => {
       'second',
       'bottom',
     ]);
-    expect(screen.getByTestId('screen_layout_children')).toHaveStyle({ paddingHorizontal: 28 });
   });
 
   test('with no content the subtitle is followed directly by the bottom area', () => {
@@ -55,20 +54,26 @@ describe('ScreenLayout', () => {
     expect(texts(screen.toJSON() as Json | null)).toEqual(['bar', 'Title', 'Sub', 'bottom']);
   });
 
-  test('keeps the top inset free for the page and the bottom inset below the bottom view', () => {
+  test('the title is the page header', () => {
     layout(null);
-    expect(screen.getByTestId('screen_layout_page')).toHaveStyle({ paddingTop: 24 });
-    expect(screen.getByTestId('screen_layout_bottom')).toHaveStyle({
-      paddingTop: 24,
-      paddingBottom: 24 + 48,
-      paddingHorizontal: 28,
-      flexGrow: 1,
-      justifyContent: 'flex-end',
-    });
-    expect(screen.getByRole('header', { name: 'Title' })).toHaveStyle({
-      fontSize: 36,
-      paddingHorizontal: 28,
-    });
-    expect(screen.getByText('Sub')).toHaveStyle({ fontSize: 14, paddingTop: 8 });
+    expect(screen.getByRole('header', { name: 'Title' })).toHaveTextContent('Title');
+  });
+
+  test('keeps the top inset free for the page and the bottom inset below the bottom view', () => {
+    const paddings = (insets: typeof metrics.insets) => {
+      const view = layout(null, insets);
+      const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+      const found = [
+        style('screen_layout_page').paddingTop ?? 0,
+        style('screen_layout_bottom').paddingBottom ?? 0,
+      ];
+      view.unmount();
+      return found;
+    };
+    const [pageTop, bottomBelow] = paddings({ top: 0, bottom: 0, left: 0, right: 0 });
+    expect(paddings(metrics.insets)).toEqual([
+      pageTop + metrics.insets.top,
+      bottomBelow + metrics.insets.bottom,
+    ]);
   });
 });

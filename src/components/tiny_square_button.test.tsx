@@ -3,12 +3,11 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { advanceFrames } from '../../test/render';
+import { touchDown, touchUp } from '../../test/touch';
 import { argb } from '../utils/themes';
 import { TinySquareButton } from './tiny_square_button';
 
 const button = () => screen.getByRole('button', { name: 'Step' });
-const down = () => fireEvent(button(), 'responderGrant', {});
-const up = () => fireEvent(button(), 'responderRelease', {});
 
 /** Records the fake-clock time of every step, relative to the test's start. */
 function recorder() {
@@ -34,10 +33,10 @@ describe('TinySquareButton', () => {
     render(
       <TinySquareButton icon="minus" onTap={onTap} disabled={false} accessibilityLabel="Step" />,
     );
-    down();
+    touchDown('Step');
     expect(times).toEqual([0]);
     advanceFrames(48);
-    up();
+    touchUp('Step');
     advanceFrames(1000);
     expect(times).toEqual([0]);
   });
@@ -47,9 +46,9 @@ describe('TinySquareButton', () => {
     render(
       <TinySquareButton icon="plus" onTap={onTap} disabled={false} accessibilityLabel="Step" />,
     );
-    down();
+    touchDown('Step');
     advanceFrames(1000);
-    up();
+    touchUp('Step');
     advanceFrames(1000);
     expect(times).toEqual([0, 128, 256, 384, 512, 640, 768, 896]);
   });
@@ -59,10 +58,10 @@ describe('TinySquareButton', () => {
     render(<TinySquareButton icon="minus" onTap={onTap} disabled accessibilityLabel="Step" />);
     expect(button()).toBeDisabled();
     expect(within(button()).getByTestId('tiny_square_icon').props.color).toBe(argb(0xff7e7e7e));
-    down();
+    touchDown('Step');
     expect(button()).toHaveStyle({ opacity: 0.4 });
     advanceFrames(500);
-    up();
+    touchUp('Step');
     expect(button()).not.toHaveStyle({ opacity: 0.4 });
     expect(onTap).not.toHaveBeenCalled();
   });
@@ -73,9 +72,9 @@ describe('TinySquareButton', () => {
     );
     expect(within(button()).getByTestId('tiny_square_icon').props.color).toBe(argb(0xfff9f9f9));
     expect(button()).not.toHaveStyle({ opacity: 0.4 });
-    down();
+    touchDown('Step');
     expect(button()).toHaveStyle({ opacity: 0.4 });
-    up();
+    touchUp('Step');
     expect(button()).not.toHaveStyle({ opacity: 0.4 });
   });
 
@@ -84,14 +83,14 @@ describe('TinySquareButton', () => {
     render(
       <TinySquareButton icon="plus" onTap={onTap} disabled={false} accessibilityLabel="Step" />,
     );
-    down();
+    touchDown('Step');
     advanceFrames(48);
-    up();
+    touchUp('Step');
     advanceFrames(48);
-    down();
+    touchDown('Step');
     expect(times).toEqual([0]);
     advanceFrames(400);
-    up();
+    touchUp('Step');
     advanceFrames(1000);
     expect(times).toEqual([0, 128, 256, 384]);
   });
@@ -101,12 +100,12 @@ describe('TinySquareButton', () => {
     render(
       <TinySquareButton icon="plus" onTap={onTap} disabled={false} accessibilityLabel="Step" />,
     );
-    down();
-    up();
+    touchDown('Step');
+    touchUp('Step');
     advanceFrames(200);
-    down();
+    touchDown('Step');
     advanceFrames(200);
-    up();
+    touchUp('Step');
     advanceFrames(500);
     expect(times).toEqual([0, 200, 328]);
   });
@@ -116,7 +115,7 @@ describe('TinySquareButton', () => {
     render(
       <TinySquareButton icon="plus" onTap={onTap} disabled={false} accessibilityLabel="Step" />,
     );
-    down();
+    touchDown('Step');
     advanceFrames(200);
     fireEvent(button(), 'responderTerminate', {});
     advanceFrames(1000);
@@ -129,7 +128,7 @@ describe('TinySquareButton', () => {
     const { unmount } = render(
       <TinySquareButton icon="plus" onTap={onTap} disabled={false} accessibilityLabel="Step" />,
     );
-    down();
+    touchDown('Step');
     advanceFrames(200);
     expect(onTap).toHaveBeenCalledTimes(2);
     unmount();
@@ -154,7 +153,7 @@ describe('TinySquareButton', () => {
       );
     }
     render(<Countdown />);
-    down();
+    touchDown('Step');
     advanceFrames(2000);
     expect(screen.getByText('value 1')).toBeOnTheScreen();
     expect(button()).toBeDisabled();
@@ -167,7 +166,7 @@ describe('TinySquareButton', () => {
     const { rerender } = render(
       <TinySquareButton icon="plus" onTap={first} disabled={false} accessibilityLabel="Step" />,
     );
-    down();
+    touchDown('Step');
     advanceFrames(100);
     rerender(
       <TinySquareButton icon="plus" onTap={second} disabled={false} accessibilityLabel="Step" />,
@@ -182,7 +181,7 @@ describe('TinySquareButton', () => {
     const { rerender } = render(
       <TinySquareButton icon="plus" onTap={onTap} disabled={false} accessibilityLabel="Step" />,
     );
-    down();
+    touchDown('Step');
     advanceFrames(100);
     rerender(<TinySquareButton icon="plus" onTap={onTap} disabled accessibilityLabel="Step" />);
     advanceFrames(200);
@@ -191,8 +190,8 @@ describe('TinySquareButton', () => {
     );
     advanceFrames(500);
     expect(onTap).toHaveBeenCalledTimes(1);
-    up();
-    down();
+    touchUp('Step');
+    touchDown('Step');
     expect(onTap).toHaveBeenCalledTimes(2);
   });
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { advanceFrames, renderInStack } from '../../test/render';
+import { renderPages } from '../../test/render';
+import { hold, tap } from '../../test/touch';
 import type { SaveWorkoutBottomSheetProps } from '../components/save_workout_bottom_sheet';
 import type { Workout } from '../models/workout';
 import type { ScreenProps } from '../navigation';
@@ -45,11 +46,7 @@ function SavedProbe({ navigation }: ScreenProps<'Saved'>) {
   );
 }
 
-const renderHome = () => renderInStack({ Home: HomeScreen, Saved: SavedProbe, Timer: TimerProbe });
-const tap = (name: string) => {
-  fireEvent(screen.getByRole('button', { name }), 'responderGrant', {});
-  fireEvent(screen.getByRole('button', { name }), 'responderRelease', {});
-};
+const renderHome = () => renderPages({ Home: HomeScreen, Saved: SavedProbe, Timer: TimerProbe });
 /** The total paragraph reads as one text: the time, a space, "Total". */
 const expectTotal = (time: string) => expect(screen.getByText(`${time} Total`)).toBeOnTheScreen();
 
@@ -89,14 +86,10 @@ describe('HomeScreen', () => {
     jest.useFakeTimers();
     try {
       renderHome();
-      fireEvent(screen.getByRole('button', { name: 'Decrease Rounds' }), 'responderGrant', {});
-      advanceFrames(1000);
-      fireEvent(screen.getByRole('button', { name: 'Decrease Rounds' }), 'responderRelease', {});
+      hold('Decrease Rounds', 1000);
       expectTotal('1:30');
       tap('Increase Rounds');
-      fireEvent(screen.getByRole('button', { name: 'Decrease Rest' }), 'responderGrant', {});
-      advanceFrames(2000);
-      fireEvent(screen.getByRole('button', { name: 'Decrease Rest' }), 'responderRelease', {});
+      hold('Decrease Rest', 2000);
       expect(screen.getByLabelText('Rest 0:00')).toBeOnTheScreen();
       expectTotal('3:00');
     } finally {

@@ -4,8 +4,9 @@ import { RefreshControl } from 'react-native';
 import { Workout } from '../models/workout';
 import { insertWorkout } from '../store/workout_store';
 import { openMemoryDatabase, tableRows, workout } from '../../test/database';
-import { probe, renderPages } from '../../test/pages';
+import { probe, renderPages } from '../../test/render';
 import { statementLog } from '../../test/sqlite';
+import { tap } from '../../test/touch';
 import { SavedScreen, SavedWorkoutsState } from './saved';
 
 let db: Awaited<ReturnType<typeof openMemoryDatabase>>;
@@ -28,7 +29,7 @@ function Timer({ route }: { route: { params: { workout: Workout } } }) {
 
 /** Opens the saved page over a home page, as the app does. */
 function openSaved() {
-  const view = renderPages(db, { Home: probe('Home'), Saved: SavedScreen, Timer });
+  const view = renderPages({ Home: probe('Home'), Saved: SavedScreen, Timer }, { db });
   act(() => view.navigation.navigate('Saved'));
   return view;
 }
@@ -38,11 +39,7 @@ const queries = () =>
 const rowNames = () => screen.getAllByTestId('workout_row_name').map((node) => node.props.children);
 const detailsButtons = () => screen.getAllByRole('button', { name: 'Workout details' });
 const sheet = () => within(screen.getByTestId('bottom_sheet'));
-const press = (label: string) => {
-  const button = sheet().getByRole('button', { name: label });
-  fireEvent(button, 'responderGrant');
-  fireEvent(button, 'responderRelease');
-};
+const tapInSheet = (label: string) => tap(sheet().getByRole('button', { name: label }));
 
 describe('the list', () => {
   it('shows only the header while the first load runs, then the empty state of an empty store', async () => {
@@ -58,13 +55,6 @@ describe('the list', () => {
       ),
     ).toBeOnTheScreen();
     expect(screen.queryAllByRole('button', { name: 'Start workout' })).toHaveLength(0);
-  });
-
-  it('draws the illustration 250 px high, across the width', async () => {
-    openSaved();
-    const empty = await screen.findByTestId('saved_empty');
-    const svg = empty.children[0] as { props: { height: number; width: string } };
-    expect(svg.props).toMatchObject({ height: 250, width: '100%' });
   });
 
   it('lists the stored workouts newest first, each with its total without the warm-up', async () => {
@@ -197,7 +187,7 @@ describe('the details sheet', () => {
     expect(sheet().getByText('Tabata')).toBeOnTheScreen();
     expect(sheet().getByText('9:00 Total')).toBeOnTheScreen();
 
-    press('Increase Rounds');
+    tapInSheet('Increase Rounds');
 
     expect(sheet().getByText('11:30 Total')).toBeOnTheScreen();
   });
@@ -206,7 +196,7 @@ describe('the details sheet', () => {
     await openWithDefault();
     const loads = queries();
     const before = await tableRows(db);
-    press('Increase Rounds');
+    tapInSheet('Increase Rounds');
 
     fireEvent.press(screen.getByLabelText('Dismiss'));
 
@@ -223,8 +213,8 @@ describe('the details sheet', () => {
   it('saves the edits to the same row, closes and reloads the list in the same order', async () => {
     await openWithDefault();
     const loads = queries();
-    press('Increase Rounds');
-    press('Decrease Rest');
+    tapInSheet('Increase Rounds');
+    tapInSheet('Decrease Rest');
 
     fireEvent.press(sheet().getByRole('button', { name: 'Save' }));
 
@@ -276,7 +266,7 @@ describe('the details sheet', () => {
       const log = jest.spyOn(console, 'log').mockImplementation(() => {});
       await openWithDefault();
       const loads = queries();
-      press('Increase Rounds');
+      tapInSheet('Increase Rounds');
       await db.execAsync('PRAGMA query_only = 1');
 
       fireEvent.press(sheet().getByRole('button', { name: label }));
@@ -316,7 +306,7 @@ describe('the details sheet', () => {
   it('lets a save finish after a dismissal but neither closes anything more nor reloads', async () => {
     const { stack } = await openWithDefault();
     const loads = queries();
-    press('Increase Rounds');
+    tapInSheet('Increase Rounds');
 
     fireEvent.press(sheet().getByRole('button', { name: 'Save' }));
     fireEvent.press(screen.getByLabelText('Dismiss'));

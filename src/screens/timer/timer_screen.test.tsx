@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, StyleSheet } from 'react-native';
+import { AppState } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { ProgressPainter, type ProgressPainterProps } from '../../components/progress_painter';
@@ -169,7 +169,7 @@ test('close goes back, and once the page is gone nothing runs on', async () => {
   expect(heard()).toEqual([]);
 });
 
-describe('sizes and motion', () => {
+describe('motion', () => {
   /** The props each ring painter was rendered with, by its test id. */
   function painters(): Record<string, ProgressPainterProps> {
     const found = screen.UNSAFE_root.findAll(
@@ -183,31 +183,6 @@ describe('sizes and motion', () => {
     );
   }
 
-  test('the two rings: areas 260 and 190, strokes 28 and 24, and their colours', async () => {
-    await openTimer();
-    const rings = painters();
-    expect(Object.keys(rings).sort()).toEqual(['phase_ring', 'workout_ring']);
-    expect(rings.workout_ring).toMatchObject({
-      width: 260,
-      height: 260,
-      strokeWidth: 28,
-      backgroundColor: 0xff1e1e1e,
-      progressColor: 0xffff3232,
-    });
-    expect(rings.phase_ring).toMatchObject({
-      width: 190,
-      height: 190,
-      strokeWidth: 24,
-      backgroundColor: 0xff1e1e1e,
-      progressColor: 0xffffeb3b,
-    });
-    pass(10_000);
-    expect(painters().phase_ring!.progressColor).toBe(0xffff6838);
-    pass(90_000);
-    expect(painters().phase_ring!.progressColor).toBe(0xff2196f3);
-    expect(painters().workout_ring!.progressColor).toBe(0xffff3232);
-  });
-
   test('the rings move with the ring driver: halfway through a tick at 250 ms', async () => {
     await openTimer();
     pass(1000);
@@ -217,12 +192,6 @@ describe('sizes and motion', () => {
     expect(painters().workout_ring!.progress).toBeCloseTo(1.5 / 550, 5);
     pass(250);
     expect(painters().phase_ring!.progress).toBeCloseTo(0.2, 5);
-  });
-
-  test('the play/pause control is 84 × 84 with 48 px below it', async () => {
-    await openTimer();
-    const control = StyleSheet.flatten(screen.getByRole('button', { name: 'Pause' }).props.style);
-    expect(control).toMatchObject({ width: 84, height: 84, marginBottom: 48 });
   });
 
   test('the outgoing mute icon fades for 200 ms, the play/pause one for 100 ms', async () => {

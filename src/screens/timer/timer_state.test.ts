@@ -43,6 +43,15 @@ function timeline(w: Workout) {
   return { rows, state, second };
 }
 
+// The timer prints each lifecycle change and each refused sound; tests read what it printed.
+let log: jest.SpiedFunction<typeof console.log>;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  log.mockRestore();
+});
+
 const beep01 = 'audio/beep01.mp3';
 const beep02 = 'audio/beep02.mp3';
 const finishedSound = 'audio/finished.mp3';
@@ -196,32 +205,39 @@ describe('the run loop', () => {
     expect(state.currentIndex).toBe(550);
   });
 
-  test('no rest, 2 rounds of 5 s: a new work period starts every 5 s', () => {
-    const { rows } = timeline(workout(2, 10, 5, 0));
-    expect([10, 11, 12, 13, 14, 15, 16, 19, 20].map((t) => rows.get(t))).toEqual([
-      [work, 5, 10, beep01],
-      [work, 4, 9, undefined],
-      [work, 3, 8, beep02],
-      [work, 2, 7, beep02],
-      [work, 1, 6, beep02],
-      [work, 5, 5, beep01],
-      [work, 4, 4, undefined],
-      [work, 1, 1, beep02],
-      [finished, 0, 0, finishedSound],
-    ]);
-  });
-
-  test('a phase of 3 s is announced by beep02 on each second, never by beep01', () => {
-    const { rows } = timeline(workout(2, 4, 3, 3));
-    expect([4, 5, 6, 7, 8, 9, 10].map((t) => rows.get(t))).toEqual([
-      [work, 3, 9, beep02],
-      [work, 2, 8, beep02],
-      [work, 1, 7, beep02],
-      [rest, 3, 6, beep02],
-      [rest, 2, 5, beep02],
-      [rest, 1, 4, beep02],
-      [work, 3, 3, beep02],
-    ]);
+  type Second = [t: number, phase: TimerPhase, left: number, total: number, sound?: string];
+  test.each<{ label: string; w: Workout; seconds: Second[] }>([
+    {
+      label: 'no rest, 2 rounds of 5 s: a new work period starts every 5 s',
+      w: workout(2, 10, 5, 0),
+      seconds: [
+        [10, work, 5, 10, beep01],
+        [11, work, 4, 9, undefined],
+        [12, work, 3, 8, beep02],
+        [13, work, 2, 7, beep02],
+        [14, work, 1, 6, beep02],
+        [15, work, 5, 5, beep01],
+        [16, work, 4, 4, undefined],
+        [19, work, 1, 1, beep02],
+        [20, finished, 0, 0, finishedSound],
+      ],
+    },
+    {
+      label: 'a phase of 3 s is announced by beep02 on each second, never by beep01',
+      w: workout(2, 4, 3, 3),
+      seconds: [
+        [4, work, 3, 9, beep02],
+        [5, work, 2, 8, beep02],
+        [6, work, 1, 7, beep02],
+        [7, rest, 3, 6, beep02],
+        [8, rest, 2, 5, beep02],
+        [9, rest, 1, 4, beep02],
+        [10, work, 3, 3, beep02],
+      ],
+    },
+  ])('$label', ({ w, seconds }) => {
+    const { rows } = timeline(w);
+    expect(seconds.map(([t]) => [t, ...(rows.get(t) ?? [])])).toEqual(seconds);
   });
 
   test('phase share: 1 / length on the first second of a phase, exactly 1 on its last; workout share 1 on the last second', () => {
@@ -364,14 +380,12 @@ describe('the background', () => {
       const { state, fake, second } = open(w);
       second(ranMs);
       before?.(state);
-      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
       fake.emitLifecycle('background');
       expect(second(awayMs)).toEqual([]);
       fake.wall.offset += wallShiftMs;
       const heardBefore = fake.sounds.plays.length;
       fake.emitLifecycle('active');
       expect(log.mock.calls).toEqual([['background'], ['active']]);
-      log.mockRestore();
       expect(fake.sounds.plays.slice(heardBefore)).toEqual([]);
 
       expect(state.currentIndex).toBe(index);
@@ -387,13 +401,11 @@ describe('the background', () => {
   test('after the replay a new clock ticks one second after the return, with sound on', () => {
     const { state, fake, second } = open();
     second(5000);
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     fake.emitLifecycle('background');
     second(2700);
     const heardBefore = fake.sounds.plays.length;
     fake.emitLifecycle('active');
     expect(log.mock.calls).toEqual([['background'], ['active']]);
-    log.mockRestore();
     expect(fake.sounds.plays.slice(heardBefore)).toEqual([]);
     expect(shown(state)).toEqual([warm, 3, 543]);
     expect(second(999)).toEqual([]);
@@ -404,12 +416,10 @@ describe('the background', () => {
   test('a mute set before leaving stays after the replay', () => {
     const { state, fake, second } = open();
     state._toggleSound();
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     fake.emitLifecycle('background');
     second(3000);
     fake.emitLifecycle('active');
     expect(log.mock.calls).toEqual([['background'], ['active']]);
-    log.mockRestore();
     expect(state.isSoundOn).toBe(false);
     expect(second(5000)).toEqual([]);
   });
@@ -418,11 +428,9 @@ describe('the background', () => {
     const { state, fake, second } = open();
     second(3000);
     const timer = state.timer;
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     fake.emitLifecycle('inactive');
     fake.emitLifecycle('active');
     expect(log.mock.calls).toEqual([['inactive'], ['active']]);
-    log.mockRestore();
     expect(state.timer).toBe(timer);
     expect(state.currentIndex).toBe(3);
     second();
@@ -439,10 +447,8 @@ describe('notifications', () => {
     expect(notifications()).toBe(2);
     state._toggleTimer();
     state._toggleSound();
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     fake.emitLifecycle('background');
     expect(log.mock.calls).toEqual([['background']]);
-    log.mockRestore();
     expect(notifications()).toBe(5);
     fake.drivers[0]!.frame(0.3);
     fake.drivers[1]!.frame(0.3);
@@ -452,10 +458,8 @@ describe('notifications', () => {
   test('a failing play request is printed and the tick goes on', () => {
     const { state, fake, second } = open(workout(1, 4, 5, 0));
     fake.sounds.failWith = new Error('player unavailable');
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     second();
     expect(log.mock.calls).toEqual([['player unavailable']]);
-    log.mockRestore();
     expect(shown(state)).toEqual([warm, 3, 8]);
     expect(state.phaseRange?.end).toBe(2 / 4);
   });
@@ -476,11 +480,9 @@ describe('clean-up', () => {
     second(60_000);
     fake.drivers[0]!.frame(0.5);
     state._toggleTimer();
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     state._onLifecycleChange('active');
     // A disposed timer no longer hears lifecycle changes, so it prints nothing either.
     expect(log).not.toHaveBeenCalled();
-    log.mockRestore();
     expect(notifications()).toBe(count);
     expect(fake.sounds.plays).toHaveLength(plays);
     expect(state.currentIndex).toBe(6);

@@ -1,0 +1,135 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+const rowNames = (page: Page) => page.getByTestId('workout_row_name').allTextContents();
+/** The home screen stays mounted, hidden, under the pages above it. */
+const shown = (page: Page, value: string) => text(page, value).filter({ visible: true });
+
+async function saveFromHome(page: Page, name: string) {
+  await button(page, 'Save workout').click();
+  await page.getByPlaceholder('Name...').fill(name);
+  await button(page, 'Save').click();
+  await expect(text(page, 'These are your saved and ready to start workouts.')).toBeVisible();
+}
+
+async function backToHome(page: Page) {
+  await button(page, 'Back').click();
+  await expect(button(page, 'Save workout')).toBeVisible();
+}
+
+/** Whether a request for a file the site does not have gets any answer at all. */
+const reachesServer = (page: Page) =>
+  page.evaluate(() =>
+    fetch(`/not-in-the-build-${Math.random()}.txt`).then(
+      () => true,
+      () => false,
+    ),
+  );
+
+test('after one visit the site opens, lists, saves and times a workout with the network off', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await saveFromHome(page, 'Before');
+  // The worker has precached the site once it is active, and claims the page as it activates.
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+  await backToHome(page);
+
+  await context.setOffline(true);
+  expect(await reachesServer(page)).toBe(false);
+  await page.reload();
+  await expect(button(page, 'Save workout')).toBeVisible();
+  // SQLite's private file system needs cross-origin isolation, which the cached page keeps.
+  expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
+
+  await button(page, 'Saved').click();
+  await expect.poll(() => rowNames(page)).toEqual(['Before']);
+  await backToHome(page);
+  await button(page, 'Increase Rounds').click();
+  await saveFromHome(page, 'Offline');
+  await expect.poll(() => rowNames(page)).toEqual(['Offline', 'Before']);
+  await expect(page.getByTestId('workout_row_total')).toHaveText(['11:30 Total', '9:00 Total']);
+  await backToHome(page);
+
+  await button(page, 'Start').click();
+  await expect(shown(page, 'Warmup')).toBeVisible();
+  const remaining = page.getByTestId('workout_remaining_text');
+  await expect(remaining).toHaveText('11:40');
+  // The clock runs on its own: the next second shows without any request.
+  await expect(remaining).toHaveText(/^11:3\d$/);
+  expect(await reachesServer(page)).toBe(false);
+});
+
+test('the page links a manifest for installing the site, with its two icons', async ({ page }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(href).toBe('/manifest.webmanifest');
+  const answer = await page.request.get(href!);
+  expect(answer.headers()['content-type']).toBe('application/manifest+json');
+  const manifest = await answer.json();
+  expect(manifest).toMatchObject({
+    name: 'Quendal',
+    short_name: 'Quendal',
+    start_url: '/',
+    display: 'standalone',
+    theme_color: '#000000',
+    background_color: '#000000',
+  });
+  const icons = manifest.icons as { src: string; sizes: string; type: string }[];
+  expect(icons.map((icon) => icon.sizes)).toEqual(['192x192', '512x512']);
+  for (const icon of icons) {
+    const image = await page.request.get(icon.src);
+    expect(image.headers()['content-type']).toBe(icon.type);
+    // A PNG's header holds its width and height right after the signature.
+    const png = await image.body();
+    const [width, height] = icon.sizes.split('x').map(Number);
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([width, height]);
+  }
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#000000');
+});
+
+test('the page is black before any script has run', async ({ page }) => {
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto('/');
+  const backgrounds = await page.evaluate(() =>
+    [document.documentElement, document.body].map((e) => getComputedStyle(e).backgroundColor),
+  );
+  expect(backgrounds).toEqual(['rgb(0, 0, 0)', 'rgb(0, 0, 0)']);
+  // What the window shows, pixel by pixel: read back through a canvas of the page itself.
+  const shot = (await page.screenshot()).toString('base64');
+  const lit = await page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const pixels = context.getImageData(0, 0, image.width, image.height).data;
+    let count = 0;
+    for (let i = 0; i < pixels.length; i += 4)
+      if (pixels[i]! + pixels[i + 1]! + pixels[i + 2]!) count += 1;
+    return count;
+  }, shot);
+  expect(lit).toBe(0);
+});
+
+test('selected text takes the theme’s selection colour', async ({ page }) => {
+  await page.goto('/');
+  await button(page, 'Save workout').click();
+  const field = page.getByPlaceholder('Name...');
+  await field.fill('Morning');
+  await field.selectText();
+  const selection = await field.evaluate((input: HTMLInputElement) => ({
+    selected: input.value.slice(input.selectionStart ?? 0, input.selectionEnd ?? 0),
+    colour: getComputedStyle(input, '::selection').backgroundColor,
+  }));
+  expect(selection).toEqual({ selected: 'Morning', colour: 'rgba(255, 255, 255, 0.24)' });
+});
