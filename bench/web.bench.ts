@@ -19,7 +19,7 @@ import {
   type FrameLog,
   type PaintLog,
 } from './web_probes';
-import { blankRoot, exportWeb, projectRoot, serve, type Server } from './web_site';
+import { blankRoot, exportApp, exportWeb, serve, type Server } from './web_site';
 
 // The app's own server ports; three in a row from here.
 const PORT = Number(process.env.BENCH_WEB_PORT ?? 8905);
@@ -340,8 +340,8 @@ export default async function webBench() {
   try {
     const built = Date.now();
     await Promise.all([
-      exportWeb(projectRoot, join(folder, 'app')),
-      exportWeb(projectRoot, join(folder, 'app-bench'), { EXPO_PUBLIC_BENCH: '1' }),
+      exportApp(join(folder, 'app')),
+      exportApp(join(folder, 'app-bench'), { EXPO_PUBLIC_BENCH: '1' }),
       exportWeb(blankRoot, join(folder, 'blank')),
     ]);
     console.log(`three web exports in ${((Date.now() - built) / 1000).toFixed(0)} s`);

@@ -3,7 +3,7 @@
 // bench/blank, which is bundled from its own folder with the project's node_modules (Node finds
 // them by walking up), so it needs no install of its own.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -36,6 +36,15 @@ export function exportWeb(root: string, out: string, flags: Record<string, strin
     env.TMPDIR = benchCacheParent;
   }
   return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], root, env);
+}
+
+const serviceWorkerScript = join(projectRoot, 'scripts/build_service_worker.mjs');
+
+/** The app's site as `npm run build:web` makes it: the export, then its service worker. */
+export async function exportApp(out: string, flags: Record<string, string> = {}) {
+  await exportWeb(projectRoot, out, flags);
+  if (existsSync(serviceWorkerScript))
+    await run('node', [serviceWorkerScript, out], projectRoot, process.env);
 }
 
 export type Server = { url: string; stop: () => void };
