@@ -93,12 +93,53 @@ test('the default workout runs from its warm-up to its end, with its cues', asyn
   await expect(remaining).toHaveText('9:00');
   expect(await heard(page)).toEqual(['beep02', 'beep02', 'beep02', 'beep01']);
 
-  await page.clock.runFor(540_000);
+  // The middle in two jumps, each waking the page's clock once, as a long stall would: every
+  // second is replayed and only the one now due is heard (here the first second of a rest).
+  await page.clock.fastForward(90_000);
+  await expect(shown(page, 'Rest')).toBeVisible();
+  await expect(shown(page, '1:00')).toBeVisible();
+  await expect(remaining).toHaveText('7:30');
+  await page.clock.fastForward(446_000);
+  await expect(shown(page, 'Work')).toBeVisible();
+  await expect(remaining).toHaveText('0:04');
+  await expect(shown(page, '0:04')).toHaveCount(2);
+  expect(await heard(page)).toEqual(['beep02', 'beep02', 'beep02', 'beep01', 'beep01']);
+
+  await page.clock.runFor(4000);
   await expect(shown(page, 'Finished')).toBeVisible();
   await expect(shown(page, '0:00')).toHaveCount(2);
   await expect(page.getByTestId('play_button_key')).toHaveCount(0);
   await expect(page.getByTestId('pause_button_key')).toHaveCount(0);
-  expect((await heard(page)).slice(-4)).toEqual(['beep02', 'beep02', 'beep02', 'finished']);
+  expect((await heard(page)).slice(5)).toEqual(['beep02', 'beep02', 'beep02', 'finished']);
+});
+
+test('a stalled page replays the seconds it missed and sounds only the one now due', async ({
+  page,
+}) => {
+  await startDefaultWorkout(page);
+  await page.clock.runFor(4000);
+  // The clock flows in real time from here, so a busy loop really holds the page up.
+  await page.clock.resume();
+  const stall = await page.evaluate(async () => {
+    const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    const text = (id: string) => document.querySelector(`[data-testid="${id}"]`)?.textContent;
+    const plays = (window as unknown as { __plays: string[] }).__plays;
+    while (text('workout_remaining_text') !== '9:05') await sleep(10);
+    // From 5.6 s to 9.1 s: seconds 6 to 9 come due at once, and 7, 8 and 9 each beep.
+    await sleep(600);
+    const before = plays.length;
+    const end = Date.now() + 3500;
+    while (Date.now() < end) {
+      // the main thread is busy
+    }
+    // Runs after the late clock has woken, and the page has drawn what it did.
+    await sleep(0);
+    await new Promise(requestAnimationFrame);
+    return { heard: plays.slice(before), remaining: text('workout_remaining_text') };
+  });
+  expect(stall).toEqual({ heard: ['beep02'], remaining: '9:01' });
+  await expect.poll(() => heard(page)).toEqual(['beep02', 'beep01']);
+  await expect(shown(page, 'Work')).toBeVisible();
 });
 
 test('pause freezes the clock and mute silences the cues', async ({ page }) => {

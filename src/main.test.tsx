@@ -55,13 +55,13 @@ describe('initDatabase', () => {
     sqlite3(
       `${CREATE_WORKOUTS_SQL}; PRAGMA user_version = 1;
        INSERT INTO workouts VALUES (1, 'From the CLI', 2, 10, 30, 15);
-       INSERT INTO workouts (id, rounds) VALUES (2, 6);`,
+       INSERT INTO workouts (id, rounds, work_seconds) VALUES (2, 6, 20);`,
     );
 
     const db = await initDatabase();
 
     expect((await queryWorkouts(db)).map((w) => [w.id, w.name, w.rounds, w.workSeconds])).toEqual([
-      [2, '', 6, 0],
+      [2, '', 6, 20],
       [1, 'From the CLI', 2, 30],
     ]);
   });

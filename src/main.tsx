@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { exposeToBench } from './bench_probe';
 import type { RootStackParamList } from './navigation';
 import { LiveRegion } from './platform/announce';
 import { SavedPage, TimerPage, preloadPages, usePagesPreloaded } from './lazy_pages';
@@ -54,6 +55,7 @@ export async function initDatabase(): Promise<Database> {
       throw error;
     }
   }
+  exposeToBench(db); // bench-only, empty in the shipped build
   return db;
 }
 
