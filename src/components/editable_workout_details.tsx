@@ -51,9 +51,7 @@ export function EditableWorkoutDetails() {
         onDecrement={() => _increment(state, -1, ValueType.rounds)}
         onIncrement={() => _increment(state, 1, ValueType.rounds)}
         decrementDisabled={rounds <= 1}
-        onSettled={(sayValue) =>
-          announce(_stepAnnouncement(state, sayValue ? 'Rounds' : undefined))
-        }
+        onSettled={(sayValue) => announce(stepAnnouncement(state, sayValue ? 'Rounds' : undefined))}
       />
       <Separator />
       <ParameterRow
@@ -66,7 +64,7 @@ export function EditableWorkoutDetails() {
         onDecrement={() => _increment(state, -5, ValueType.work)}
         onIncrement={() => _increment(state, 5, ValueType.work)}
         decrementDisabled={workSeconds <= 5}
-        onSettled={(sayValue) => announce(_stepAnnouncement(state, sayValue ? 'Work' : undefined))}
+        onSettled={(sayValue) => announce(stepAnnouncement(state, sayValue ? 'Work' : undefined))}
       />
       <Separator />
       <ParameterRow
@@ -79,7 +77,7 @@ export function EditableWorkoutDetails() {
         onDecrement={() => _increment(state, -5, ValueType.rest)}
         onIncrement={() => _increment(state, 5, ValueType.rest)}
         decrementDisabled={restSeconds <= 0}
-        onSettled={(sayValue) => announce(_stepAnnouncement(state, sayValue ? 'Rest' : undefined))}
+        onSettled={(sayValue) => announce(stepAnnouncement(state, sayValue ? 'Rest' : undefined))}
       />
       <Separator />
     </View>
@@ -93,7 +91,7 @@ type RowName = 'Rounds' | 'Work' | 'Rest';
  * step: "Work 1 minute 35 seconds, total 9 minutes 20 seconds" after a button, the total alone
  * after the adjustable value, whose new value the screen reader reads back itself.
  */
-export function _stepAnnouncement(state: WorkoutState, row: RowName | undefined): string {
+export function stepAnnouncement(state: WorkoutState, row: RowName | undefined): string {
   const { workout } = state;
   const total = spokenDuration(workout.getTotalWorkoutTime() - workout.warmSeconds);
   if (row === undefined) return `Total ${total}`;
