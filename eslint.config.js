@@ -69,6 +69,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The browser's fonts are WOFF2 assets, which Expo's list of requirable assets leaves out.
+    files: ['src/platform/fonts.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+  },
+  {
     // The pure core gets its ports injected. A port's type is free to name, but a value from
     // src/platform is the real Expo service and would drag a device into the core and its tests.
     files: pureModules,

@@ -4,6 +4,7 @@ module.exports = {
   setupFilesAfterEnv: ['./test/setup.ts'],
   // expo-sqlite's own Jest stand-in answers every query with nothing; tests run real SQLite instead.
   moduleNameMapper: { '^expo-sqlite$': '<rootDir>/test/sqlite.ts' },
+  transform: { '\\.woff2$': '<rootDir>/test/asset_path_transformer.js' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg)',

@@ -25,7 +25,7 @@ function fixedDelayFactory(scheduler: Scheduler): PeriodicTimerFactory {
     const arm = () =>
       scheduler.setTimeout(() => {
         if (!active) return;
-        onExpiry();
+        onExpiry({ catchingUp: false });
         arm();
       }, periodMs);
     arm();

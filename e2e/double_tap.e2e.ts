@@ -21,6 +21,8 @@ async function saveOnce(page: Page, name: string) {
   await page.getByPlaceholder('Name...').fill(name);
   await button(page, 'Save').click();
   await expect(text(page, 'These are your saved and ready to start workouts.')).toBeVisible();
+  // The sheet slides away over the saved list.
+  await expect(page.getByPlaceholder('Name...')).toHaveCount(0);
 }
 
 /** The rows as stored: the list is loaded afresh by leaving it and opening it again. */

@@ -29,7 +29,8 @@ test('a name of 300 letters without a space wraps inside its row, clear of its b
 test('a work time of an hour stays on one line in the editor', async ({ page }) => {
   await page.clock.install();
   await page.goto('/');
-  const work = page.getByLabel('Work 1:30', { exact: true });
+  const work = page.getByRole('spinbutton', { name: 'Work', exact: true });
+  await expect(work).toHaveText('1:30');
   await expect(work).toBeVisible();
   const oneLine = (await work.boundingBox())!.height;
   const now = await page.evaluate(() => Date.now());
@@ -42,7 +43,7 @@ test('a work time of an hour stays on one line in the editor', async ({ page }) 
   await page.clock.runFor(705 * 128 + 64);
   await page.mouse.up();
 
-  const long = page.getByLabel('Work 01:00:20', { exact: true });
+  const long = work;
   await expect(long).toHaveText('01:00:20');
   const box = (await long.boundingBox())!;
   expect(box.height).toBe(oneLine);

@@ -33,12 +33,34 @@ async function fontsIn(page: Page) {
 
 /** Stops the page's clock a minute on, which lets every pending fade and slide end first. */
 async function freeze(page: Page) {
+  // Icon fonts load on timers of the page's own, which stop with its clock.
+  await iconsDrawn(page);
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 60_000);
 }
 
+/**
+ * Waits until every icon button shows its glyph: an icon font is fetched when its first icon
+ * mounts, and until then the icon draws an empty text box.
+ */
+async function iconsDrawn(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[role="button"], button')].filter(
+          (button) =>
+            button.children.length > 0 &&
+            button.textContent?.trim() === '' &&
+            button.querySelector('svg') === null,
+        ).length,
+      ),
+    )
+    .toBe(0);
+}
+
 async function expectPicture(page: Page, name: string) {
   await fontsIn(page);
+  await iconsDrawn(page);
   // threshold 0: the default tolerance lets a colour change of a few steps through.
   await expect(page).toHaveScreenshot(name, {
     animations: 'disabled',
@@ -132,8 +154,12 @@ async function startTimer(page: Page, { short = false } = {}) {
     await hold(page, 'Decrease Rounds', 1000);
     await hold(page, 'Decrease Work', 3000);
     await hold(page, 'Decrease Rest', 2000);
-    for (const row of ['Rounds 1', 'Work 0:05', 'Rest 0:00'])
-      await expect(page.getByLabel(row, { exact: true })).toBeVisible();
+    for (const [row, shown] of [
+      ['Rounds', '1'],
+      ['Work', '0:05'],
+      ['Rest', '0:00'],
+    ] as const)
+      await expect(page.getByRole('spinbutton', { name: row, exact: true })).toHaveText(shown);
   }
   await text(page, 'Start').click({ force: true });
   // Long enough for the page to mount and its first ring motion to end, short of a tick.

@@ -9,7 +9,9 @@ const barrier = (page: Page) => page.getByTestId('bottom_sheet_barrier');
 async function motion(page: Page) {
   const box = (await sheet(page).boundingBox())!;
   const cover = (await barrier(page).boundingBox())!;
-  const opacity = Number(await barrier(page).evaluate((node) => getComputedStyle(node).opacity));
+  const opacity = Number(
+    await page.getByTestId('bottom_sheet_dim').evaluate((node) => getComputedStyle(node).opacity),
+  );
   return { top: box.y, bottom: box.y + box.height, cover, opacity };
 }
 

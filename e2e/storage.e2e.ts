@@ -48,8 +48,8 @@ test('two saved workouts are listed newest first and are still there after a rel
   await expect.poll(() => rowNames(page)).toEqual(['Evening', 'Morning']);
   await expect(page.getByTestId('workout_row_total')).toHaveText(['11:30 Total', '9:00 Total']);
 
+  // A reload keeps the saved list open.
   await page.reload();
-  await button(page, 'Saved').click();
   await expect.poll(() => rowNames(page)).toEqual(['Evening', 'Morning']);
   await expect(page.getByTestId('workout_row_total')).toHaveText(['11:30 Total', '9:00 Total']);
 });
@@ -81,7 +81,8 @@ test('the details sheet edits a workout, saves it, and the change outlives a rel
 
   await expect(sheet(page)).toHaveCount(0);
   await expect(page.getByTestId('workout_row_total')).toHaveText(['11:30 Total']);
-  await page.reload();
+  // A reload keeps the page it is on; the home page is at /.
+  await page.goto('/');
   await button(page, 'Saved').click();
   await expect(page.getByTestId('workout_row_total')).toHaveText(['11:30 Total']);
 });
@@ -110,8 +111,8 @@ test('Escape and a drag down dismiss the details sheet; edits stay in memory onl
   await page.mouse.up();
   await expect(sheet(page)).toHaveCount(0);
 
-  // The store never had the edit: a reload brings the stored values back.
-  await page.reload();
+  // The store never had the edit: a new load brings the stored values back.
+  await page.goto('/');
   await button(page, 'Saved').click();
   await expect(page.getByTestId('workout_row_total')).toHaveText(['9:00 Total']);
 });
@@ -133,7 +134,8 @@ test('deleting every workout ends at the empty state with its illustration', asy
   const picture = page.getByTestId('saved_empty').locator('svg').first();
   await expect(picture).toBeVisible();
   expect((await picture.boundingBox())!.height).toBeCloseTo(250, 0);
-  await page.reload();
+  // A reload keeps the page it is on; the home page is at /.
+  await page.goto('/');
   await button(page, 'Saved').click();
   await expect(text(page, emptyHint)).toBeVisible();
 });
@@ -162,7 +164,7 @@ test("a row's play button opens the timer", async ({ page }) => {
   await expect(text(page, 'These are your saved and ready to start workouts.')).toBeHidden();
 });
 
-test('a second tab cannot open the database: it shows nothing and reports the error', async ({
+test('a second tab says another tab holds the database, and opens once that tab closes', async ({
   page,
   context,
 }) => {
@@ -177,8 +179,19 @@ test('a second tab cannot open the database: it shows nothing and reports the er
   });
   await second.goto('/');
 
-  await expect.poll(() => errors.join('\n'), { timeout: 15_000 }).toMatch(/Access Handle/);
-  await expect(second.getByRole('button')).toHaveCount(0);
+  await expect(
+    text(second, 'Quendal is open in another tab. Close it, then reload this page.'),
+  ).toBeVisible();
+  await expect(second.getByRole('button')).toHaveCount(1);
+  await expect(text(second, 'Start')).toHaveCount(0);
+  // The failure still reaches the console, once.
+  await expect.poll(() => errors.filter((e) => /Access Handle/.test(e)).length).toBe(1);
   // The first tab keeps working.
   await saveFromHome(page, 'Still here');
+
+  await page.close();
+  await button(second, 'Reload').click();
+  await button(second, 'Saved').click();
+  await expect.poll(() => rowNames(second)).toEqual(['Still here']);
+  expect(errors.filter((e) => /Access Handle/.test(e))).toHaveLength(1);
 });

@@ -1,30 +1,43 @@
 import { expect, test, type Page } from '@playwright/test';
 
-// Every start of a media element, by the sound file it plays. The sound cache fetches each file
-// once and plays it from a blob address, so the blob is traced back to the file it was read from.
+// Every cue started, by the sound file it plays. The sound cache fetches and decodes each file
+// once and starts a source node on the decoded sound per cue, so each decoded sound is traced
+// back through the bytes it was made from to the file they were read from. Cues are recorded
+// when they are started: the audio context's own clock is not moved by the page's clock.
 const recordSounds = () => {
-  const blobSource = new WeakMap<Blob, string>();
-  const urlSource = new Map<string, string>();
-  const plays: string[] = [];
-  (window as unknown as { __plays: string[] }).__plays = plays;
-  const blob = Response.prototype.blob;
-  Response.prototype.blob = async function (this: Response) {
-    const result = await blob.call(this);
-    blobSource.set(result, this.url);
+  const bytesSource = new WeakMap<ArrayBuffer, string>();
+  const bufferSource = new WeakMap<AudioBuffer, string>();
+  const recorder = window as unknown as { __plays: string[]; __decoded: string[] };
+  const plays: string[] = (recorder.__plays = []);
+  const decoded: string[] = (recorder.__decoded = []);
+  const arrayBuffer = Response.prototype.arrayBuffer;
+  Response.prototype.arrayBuffer = async function (this: Response) {
+    const result = await arrayBuffer.call(this);
+    bytesSource.set(result, this.url);
     return result;
   };
-  const createObjectURL = URL.createObjectURL.bind(URL);
-  URL.createObjectURL = (object: Blob | MediaSource) => {
-    const url = createObjectURL(object);
-    const source = object instanceof Blob ? blobSource.get(object) : undefined;
-    if (source) urlSource.set(url, source);
-    return url;
+  const decode = BaseAudioContext.prototype.decodeAudioData;
+  BaseAudioContext.prototype.decodeAudioData = function (
+    this: BaseAudioContext,
+    bytes: ArrayBuffer,
+    ...callbacks: [DecodeSuccessCallback?, DecodeErrorCallback?]
+  ) {
+    // Read before decoding, which detaches the bytes.
+    const source = bytesSource.get(bytes) ?? 'unknown bytes';
+    return decode.call(this, bytes, ...callbacks).then((buffer) => {
+      bufferSource.set(buffer, source);
+      decoded.push(source);
+      return buffer;
+    });
   };
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    const source = urlSource.get(this.src) ?? this.src;
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (
+    this: AudioBufferSourceNode,
+    ...args: Parameters<AudioBufferSourceNode['start']>
+  ) {
+    const source = (this.buffer && bufferSource.get(this.buffer)) ?? 'no sound';
     plays.push(/(beep01|beep02|finished)/.exec(source)?.[1] ?? source);
-    return play.call(this);
+    return start.apply(this, args);
   };
 };
 
@@ -47,6 +60,10 @@ const countCommits = () => {
       onPostCommitFiberRoot: () => {},
     };
 };
+
+/** How many sound files have been decoded; on a device that is done well before a cue is due. */
+const decodedSounds = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __decoded: string[] }).__decoded.length);
 
 const heard = (page: Page) =>
   page.evaluate(() => (window as unknown as { __plays: string[] }).__plays.slice());
@@ -77,6 +94,8 @@ async function startDefaultWorkout(page: Page, compose?: () => Promise<void>) {
   await start.click({ force: true });
   // Well under a second: enough for the page to mount, too little for a tick.
   await page.clock.runFor(50);
+  // Decoding takes real time, which the stopped clock does not count.
+  await expect.poll(() => decodedSounds(page)).toBe(3);
 }
 
 test('the default workout runs from its warm-up to its end, with its cues', async ({ page }) => {
@@ -94,12 +113,53 @@ test('the default workout runs from its warm-up to its end, with its cues', asyn
   await expect(remaining).toHaveText('9:00');
   expect(await heard(page)).toEqual(['beep02', 'beep02', 'beep02', 'beep01']);
 
-  await page.clock.runFor(540_000);
+  // The middle in two jumps, each waking the page's clock once, as a long stall would: every
+  // second is replayed and only the one now due is heard (here the first second of a rest).
+  await page.clock.fastForward(90_000);
+  await expect(shown(page, 'Rest')).toBeVisible();
+  await expect(shown(page, '1:00')).toBeVisible();
+  await expect(remaining).toHaveText('7:30');
+  await page.clock.fastForward(446_000);
+  await expect(shown(page, 'Work')).toBeVisible();
+  await expect(remaining).toHaveText('0:04');
+  await expect(shown(page, '0:04')).toHaveCount(2);
+  expect(await heard(page)).toEqual(['beep02', 'beep02', 'beep02', 'beep01', 'beep01']);
+
+  await page.clock.runFor(4000);
   await expect(shown(page, 'Finished')).toBeVisible();
   await expect(shown(page, '0:00')).toHaveCount(2);
   await expect(page.getByTestId('play_button_key')).toHaveCount(0);
   await expect(page.getByTestId('pause_button_key')).toHaveCount(0);
-  expect((await heard(page)).slice(-4)).toEqual(['beep02', 'beep02', 'beep02', 'finished']);
+  expect((await heard(page)).slice(5)).toEqual(['beep02', 'beep02', 'beep02', 'finished']);
+});
+
+test('a stalled page replays the seconds it missed and sounds only the one now due', async ({
+  page,
+}) => {
+  await startDefaultWorkout(page);
+  await page.clock.runFor(4000);
+  // The clock flows in real time from here, so a busy loop really holds the page up.
+  await page.clock.resume();
+  const stall = await page.evaluate(async () => {
+    const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    const text = (id: string) => document.querySelector(`[data-testid="${id}"]`)?.textContent;
+    const plays = (window as unknown as { __plays: string[] }).__plays;
+    while (text('workout_remaining_text') !== '9:05') await sleep(10);
+    // From 5.6 s to 9.1 s: seconds 6 to 9 come due at once, and 7, 8 and 9 each beep.
+    await sleep(600);
+    const before = plays.length;
+    const end = Date.now() + 3500;
+    while (Date.now() < end) {
+      // the main thread is busy
+    }
+    // Runs after the late clock has woken, and the page has drawn what it did.
+    await sleep(0);
+    await new Promise(requestAnimationFrame);
+    return { heard: plays.slice(before), remaining: text('workout_remaining_text') };
+  });
+  expect(stall).toEqual({ heard: ['beep02'], remaining: '9:01' });
+  await expect.poll(() => heard(page)).toEqual(['beep02', 'beep01']);
+  await expect(shown(page, 'Work')).toBeVisible();
 });
 
 test('the rings move frame by frame while the page commits once a tick', async ({ page }) => {

@@ -2,13 +2,14 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { queryWorkouts } from './store/workout_store';
 import { CREATE_WORKOUTS_SQL, tableRows, withFreshDatabaseDirectory } from '../test/database';
 import { setDefaultDatabaseDirectory, statementLog } from '../test/sqlite';
 import { initDatabase, main } from './main';
+import * as database from './platform/database';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
@@ -54,13 +55,13 @@ describe('initDatabase', () => {
     sqlite3(
       `${CREATE_WORKOUTS_SQL}; PRAGMA user_version = 1;
        INSERT INTO workouts VALUES (1, 'From the CLI', 2, 10, 30, 15);
-       INSERT INTO workouts (id, rounds) VALUES (2, 6);`,
+       INSERT INTO workouts (id, rounds, work_seconds) VALUES (2, 6, 20);`,
     );
 
     const db = await initDatabase();
 
     expect((await queryWorkouts(db)).map((w) => [w.id, w.name, w.rounds, w.workSeconds])).toEqual([
-      [2, '', 6, 0],
+      [2, '', 6, 20],
       [1, 'From the CLI', 2, 30],
     ]);
   });
@@ -92,19 +93,35 @@ describe('main', () => {
     return registerRootComponent.mock.calls.at(-1)?.[0] as ComponentType;
   };
 
-  it('draws nothing until the database is open, then the app', async () => {
-    const started = main();
-    const Root = registered();
-    const view = render(<Root />);
-    expect(view.toJSON()).toBeNull();
+  it('draws the home page at once and opens the database beside it', async () => {
+    let finishOpen!: () => void;
+    const realOpen = database.openDatabase;
+    const open = jest.spyOn(database, 'openDatabase').mockImplementation(
+      (name) =>
+        new Promise((resolve, reject) => {
+          finishOpen = () => realOpen(name).then(resolve, reject);
+        }),
+    );
+    try {
+      const started = main();
+      const Root = registered();
+      render(<Root />);
 
-    await act(() => started);
+      expect(await screen.findByRole('button', { name: 'Start' })).toBeOnTheScreen();
+      expect(open).toHaveBeenCalledWith('database.db');
+      expect(existsSync(file())).toBe(false);
 
-    expect(view.toJSON()).not.toBeNull();
-    expect(existsSync(file())).toBe(true);
+      finishOpen();
+      await act(() => started);
+
+      expect(existsSync(file())).toBe(true);
+      expect(screen.getByRole('button', { name: 'Start' })).toBeOnTheScreen();
+    } finally {
+      open.mockRestore();
+    }
   });
 
-  it('rejects with the open error and never draws the app when the open fails', async () => {
+  it('rejects with the open error and shows its notice instead of the app when the open fails', async () => {
     const notAFolder = join(directory(), 'plain-file');
     writeFileSync(notAFolder, 'x');
     setDefaultDatabaseDirectory(notAFolder);
@@ -114,6 +131,8 @@ describe('main', () => {
     const view = render(<Root />);
 
     await act(() => expect(started).rejects.toThrow(/ENOTDIR|EEXIST/));
-    expect(view.toJSON()).toBeNull();
+    expect(view.getByText('Your saved workouts could not be opened.')).toBeOnTheScreen();
+    expect(view.getByText(/ENOTDIR|EEXIST/)).toBeOnTheScreen();
+    expect(view.queryByRole('button', { name: 'Start' })).toBeNull();
   });
 });

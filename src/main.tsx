@@ -1,8 +1,4 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
@@ -10,19 +6,26 @@ import { useEffect, useState } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { exposeToBench } from './bench_probe';
 import type { RootStackParamList } from './navigation';
+import { LiveRegion } from './platform/announce';
+import { SavedPage, TimerPage, preloadPages, usePagesPreloaded } from './lazy_pages';
+import { linking } from './navigation_linking';
+import { DatabaseFailureNotice } from './components/database_failure_notice';
+import { PhoneColumn } from './components/phone_column';
+import { RenderErrorBoundary } from './components/render_error_boundary';
 import { openDatabase, type Database } from './platform/database';
+import { interFonts } from './platform/fonts';
 import { applySystemUi, navigationBarBackdrop } from './platform/system_ui';
 import { HomeScreen } from './screens/home';
-import { SavedScreen } from './screens/saved';
-import { TimerScreen } from './screens/timer/timer_screen';
+import { databaseAfterOpen } from './store/database_after_open';
 import { DatabaseProvider } from './store/database_context';
-import { interFamilies, navigationTheme } from './utils/themes';
+import { navigationTheme } from './utils/themes';
 
 export { DatabaseProvider, useDatabase } from './store/database_context';
 
 // Workouts are handed to pages by reference on purpose (the timer runs the very object it is
-// given); the app has no deep links, so its navigation state is never serialised.
+// given); the web's addresses leave the workout out, so the state is never serialised.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 const CREATE_WORKOUTS = `
@@ -52,44 +55,49 @@ export async function initDatabase(): Promise<Database> {
       throw error;
     }
   }
+  exposeToBench(db); // bench-only, empty in the shipped build
   return db;
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const fonts = {
-  [interFamilies[400]]: Inter_400Regular,
-  [interFamilies[500]]: Inter_500Medium,
-  [interFamilies[600]]: Inter_600SemiBold,
-  [interFamilies[700]]: Inter_700Bold,
-};
+const homeOnly = { index: 0, routes: [{ name: 'Home' as const }] };
 
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts(fonts);
+  const [fontsLoaded, fontError] = useFonts(interFonts);
+  const navigation = useNavigationContainerRef<RootStackParamList>();
   // Issued after every build, with the same values each time.
   useEffect(() => {
     applySystemUi();
   });
+  const pagesPreloaded = usePagesPreloaded();
   // A font that fails to load falls back to the system face rather than leaving the app blank.
-  if (!fontsLoaded && !fontError) return null;
+  if ((!fontsLoaded && !fontError) || !pagesPreloaded) return null;
   const backdrop = navigationBarBackdrop();
   return (
     <SafeAreaProvider>
-      <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Quendal' }}>
-        <Stack.Navigator
-          screenOptions={{
-            headerShown: false,
-            contentStyle: { backgroundColor: navigationTheme.colors.background },
-          }}
-        >
-          <Stack.Screen name="Home" component={HomeScreen} />
-          <Stack.Screen name="Saved" component={SavedScreen} />
-          <Stack.Screen
-            name="Timer"
-            component={TimerScreen}
-            options={{ presentation: 'fullScreenModal', gestureEnabled: false }}
-          />
-        </Stack.Navigator>
+      <LiveRegion />
+      <NavigationContainer
+        ref={navigation}
+        theme={navigationTheme}
+        linking={linking}
+        documentTitle={{ formatter: () => 'Quendal' }}
+      >
+        <RenderErrorBoundary onHome={() => navigation.resetRoot(homeOnly)}>
+          <Stack.Navigator
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: navigationTheme.colors.background },
+            }}
+          >
+            <Stack.Screen name="Home" component={HomeScreen} />
+            <Stack.Screen name="Saved" component={SavedPage} />
+            <Stack.Screen
+              name="Timer"
+              component={TimerPage}
+              options={{ presentation: 'fullScreenModal', gestureEnabled: false }}
+            />
+          </Stack.Navigator>
+        </RenderErrorBoundary>
       </NavigationContainer>
       {backdrop !== null && (
         <SafeAreaInsetsContext.Consumer>
@@ -119,29 +127,38 @@ const styles = StyleSheet.create({
 });
 
 /**
- * Opens the database, then starts the interface with it. Native hosts ask for the root component
- * as soon as the bundle has run, so it is registered at once and draws nothing until the open has
- * completed; a failed open leaves it empty and its error goes unhandled, to the console.
+ * Starts the interface at once and opens the database beside it: the fonts and the lazily
+ * loaded pages arrive while the database opens, and every database call waits for the open
+ * (`databaseAfterOpen`), so only what stores waits for it. Native hosts ask for the root
+ * component as soon as the bundle has run. A failed open replaces the app with a notice, and
+ * its error goes unhandled, to the console.
  */
 export async function main(): Promise<void> {
   const opening = initDatabase();
+  void preloadPages();
+  const db = databaseAfterOpen(opening);
   registerRootComponent(function Root() {
-    const db = useOpened(opening);
-    if (!db) return null;
+    const failure = useOpenFailure(opening);
     return (
-      <DatabaseProvider value={db}>
-        <MyApp />
-      </DatabaseProvider>
+      <PhoneColumn>
+        {failure ? (
+          <DatabaseFailureNotice error={failure.error} />
+        ) : (
+          <DatabaseProvider value={db}>
+            <MyApp />
+          </DatabaseProvider>
+        )}
+      </PhoneColumn>
     );
   });
   await opening;
 }
 
-function useOpened(opening: Promise<Database>): Database | undefined {
-  const [db, setDb] = useState<Database>();
+/** The open's error once it has failed; the failure is main's to report, not this hook's. */
+function useOpenFailure(opening: Promise<Database>): { error: unknown } | undefined {
+  const [failure, setFailure] = useState<{ error: unknown }>();
   useEffect(() => {
-    // The failure is main's to report; here it only means there is nothing to draw.
-    opening.then(setDb, () => undefined);
+    opening.catch((error: unknown) => setFailure({ error }));
   }, [opening]);
-  return db;
+  return failure;
 }

@@ -52,6 +52,22 @@ function toBind(params: Params): BindParams {
   return Object.fromEntries(Object.entries(params).map(([key, value]) => [key, one(value)]));
 }
 
+const BIG = { useBigInt: true };
+
+/**
+ * Integers as expo-sqlite's web worker hands them over: a number while it is a safe integer, a
+ * BigInt beyond (sql.js alone would give an inexact number there). Phones give an inexact number;
+ * tests that need that build it from this.
+ */
+function asWebDriverRow(row: Record<string, SqlValue | bigint>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(row).map(([column, value]) => [
+      column,
+      typeof value === 'bigint' && Number.isSafeInteger(Number(value)) ? Number(value) : value,
+    ]),
+  );
+}
+
 export class SQLiteDatabase {
   private closed = false;
 
@@ -111,7 +127,12 @@ export class SQLiteDatabase {
         const bound = normalise(params);
         if (bound) statement.bind(bound);
         const rows: T[] = [];
-        while (statement.step()) rows.push(statement.getAsObject() as T);
+        // sql.js takes a second, untyped argument here: its integers as exact BigInts.
+        const read = statement.getAsObject as (
+          params: null,
+          config: { useBigInt: boolean },
+        ) => Record<string, SqlValue | bigint>;
+        while (statement.step()) rows.push(asWebDriverRow(read.call(statement, null, BIG)) as T);
         return rows;
       } finally {
         statement.free();

@@ -16,7 +16,7 @@ function renderSheet() {
   const onDismiss = jest.fn();
   render(
     withHandClock(
-      <BottomSheet onDismiss={onDismiss}>
+      <BottomSheet onDismiss={onDismiss} titleId="sheet_title">
         <Text>Inside</Text>
       </BottomSheet>,
       clock,
@@ -70,6 +70,7 @@ describe('in a presence', () => {
         <SheetPresence>
           {open && (
             <BottomSheet
+              titleId="sheet_title"
               onDismiss={() => {
                 onClosed();
                 setOpen(false);
@@ -102,7 +103,7 @@ describe('in a presence', () => {
   }
   const pass = (ms: number) => act(() => jest.advanceTimersByTime(ms));
   const shown = () =>
-    screen.getByTestId('bottom_sheet_barrier', { includeHiddenElements: true }).props.style.opacity;
+    screen.getByTestId('bottom_sheet_dim', { includeHiddenElements: true }).props.style.opacity;
 
   it('rises into place as its barrier dims, and once dismissed slides out before it unmounts', () => {
     const onClosed = open();

@@ -1,23 +1,25 @@
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
   Modal,
   PanResponder,
   Platform,
-  Pressable,
+  ScrollView,
   StyleSheet,
-  View,
   type LayoutChangeEvent,
+  type View,
 } from 'react-native';
 
+import { hideAppBehindSheet } from '../platform/focus';
+import { useBackClosesSheet } from '../platform/history';
 import { darkTheme } from '../utils/themes';
+import { useLeavingSheetFocus } from './leaving_sheet_focus';
+import { phoneColumnStyle } from './phone_column';
 import { useSettledAfterOpen } from './settled_after_open';
+import { SheetBarrier } from './sheet_barrier';
 import { SheetMotion } from './sheet_motion';
 import { useSheetExit } from './sheet_presence';
-
-// The barrier dims in place while the sheet slides over it.
-const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
 /** A drag ends the sheet when it went down a quarter of the sheet's height, or was flung down. */
 export function shouldDismissDrag(dy: number, vy: number, sheetHeight: number): boolean {
@@ -27,6 +29,10 @@ export function shouldDismissDrag(dy: number, vy: number, sheetHeight: number): 
 export type BottomSheetProps = {
   /** Runs on a barrier tap, a drag down, or system back (Escape on the web). */
   onDismiss: () => void;
+  /** The `nativeID` of the sheet's title, which names the dialog. */
+  titleId: string;
+  /** Once the sheet is on screen: where it puts the focus. */
+  onShow?: () => void;
   children: ReactNode;
 };
 
@@ -35,7 +41,7 @@ export type BottomSheetProps = {
  * most the screen. It rises from the bottom edge when mounted. Its owner unmounts it to close
  * it; inside a `SheetPresence` it first slides out.
  */
-export function BottomSheet({ onDismiss, children }: BottomSheetProps) {
+export function BottomSheet({ onDismiss, titleId, onShow, children }: BottomSheetProps) {
   const [drag] = useState(() => new SheetDrag());
   const [motion] = useState(() => new SheetMotion());
   const [translateY] = useState(() => Animated.add(motion.offset, drag.offset));
@@ -50,46 +56,76 @@ export function BottomSheet({ onDismiss, children }: BottomSheetProps) {
     if (leaving) motion.leave(onLeft);
   }, [motion, leaving, onLeft]);
   useEffect(() => () => motion.stop(), [motion]);
+  const layer = useRef<View>(null);
+  useLeavingSheetFocus(layer, leaving);
 
   return (
-    <Modal
-      transparent
-      visible
-      animationType="none"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={drag.dismiss}
-    >
-      <View style={styles.root} pointerEvents={leaving ? 'none' : 'auto'}>
-        <AnimatedPressable
-          testID="bottom_sheet_barrier"
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss"
-          style={[styles.barrier, { opacity: motion.shown }]}
-          onPress={() => {
-            if (settled()) drag.dismiss();
-          }}
-        />
-        <KeyboardAvoidingView
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-          style={styles.keyboardArea}
-          pointerEvents="box-none"
+    <>
+      {!leaving && <HeldWhileOpen dismiss={drag.dismiss} />}
+      <Modal
+        transparent
+        visible
+        // The sheet moves by itself: the barrier fades in place while the sheet slides.
+        animationType="none"
+        statusBarTranslucent
+        navigationBarTranslucent
+        onRequestClose={drag.dismiss}
+        onShow={onShow}
+        {...({ 'aria-labelledby': titleId } as object)}
+      >
+        <Animated.View
+          ref={layer}
+          testID="bottom_sheet_layer"
+          style={styles.root}
+          pointerEvents={leaving ? 'none' : 'auto'}
+          accessibilityViewIsModal
         >
           <Animated.View
-            testID="bottom_sheet"
-            style={[styles.sheet, { transform: [{ translateY }] }]}
-            onLayout={(event) => {
-              drag.onLayout(event);
-              motion.onLayout(event.nativeEvent.layout.height);
-            }}
-            {...drag.responder.panHandlers}
+            testID="bottom_sheet_dim"
+            style={[StyleSheet.absoluteFill, { opacity: motion.shown }]}
           >
-            {children}
+            <SheetBarrier
+              style={styles.barrier}
+              onPress={() => {
+                if (settled()) drag.dismiss();
+              }}
+            />
           </Animated.View>
-        </KeyboardAvoidingView>
-      </View>
-    </Modal>
+          <KeyboardAvoidingView
+            behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+            style={styles.keyboardArea}
+            pointerEvents="box-none"
+          >
+            <Animated.View
+              testID="bottom_sheet"
+              style={[styles.sheet, { transform: [{ translateY }] }]}
+              onLayout={(event) => {
+                drag.onLayout(event);
+                motion.onLayout(event.nativeEvent.layout.height);
+              }}
+              {...drag.responder.panHandlers}
+            >
+              {/* In a window too short for the sheet (a large zoom, a landscape window) it scrolls. */}
+              <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
+                {children}
+              </ScrollView>
+            </Animated.View>
+          </KeyboardAvoidingView>
+        </Animated.View>
+      </Modal>
+    </>
   );
+}
+
+/**
+ * What an open sheet takes from the page and gives back the moment it starts to leave, not
+ * when its exit ends: a browser-history entry (Back closes the sheet) and the page's place in
+ * the accessibility tree.
+ */
+function HeldWhileOpen({ dismiss }: { dismiss: () => void }) {
+  useBackClosesSheet(dismiss);
+  useEffect(() => hideAppBehindSheet(), []);
+  return null;
 }
 
 /** The sheet's drag-down gesture and the latest dismiss action, kept outside rendering. */
@@ -125,7 +161,7 @@ class SheetDrag {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
+  root: { flex: 1, justifyContent: 'flex-end', ...phoneColumnStyle },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: darkTheme.colors.barrier },
   keyboardArea: { maxHeight: '100%', justifyContent: 'flex-end' },
   sheet: {

@@ -1,12 +1,15 @@
 import { Animated, Dimensions, Easing } from 'react-native';
 
+import { isReduceMotionEnabled } from '../platform/reduce_motion';
+
 /** How long a sheet takes to rise from the bottom edge, or to leave through it. */
 export const SHEET_SLIDE_MS = 250;
 
 /**
  * A sheet's way in and out: `shown` runs from 0 (below the bottom edge, barrier clear) to 1 (in
  * place, barrier dimmed). The sheet slides by its own height, which is known only once it has
- * been laid out; until then it waits a whole screen down, out of sight.
+ * been laid out; until then it waits a whole screen down, out of sight. When the system asks for
+ * less motion, the sheet is in place, or gone, at once.
  */
 export class SheetMotion {
   readonly shown = new Animated.Value(0);
@@ -41,6 +44,11 @@ export class SheetMotion {
 
   private run(toValue: 0 | 1, easing: (t: number) => number, done?: () => void): void {
     this.stop();
+    if (isReduceMotionEnabled()) {
+      this.shown.setValue(toValue);
+      done?.();
+      return;
+    }
     const animation = Animated.timing(this.shown, {
       toValue,
       duration: SHEET_SLIDE_MS,

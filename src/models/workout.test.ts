@@ -69,6 +69,20 @@ describe('Workout', () => {
     expect(() => Workout.fromMap(map)).toThrow(TypeError);
   });
 
+  test.each([
+    ['id', 2n ** 60n, 'Workout "id" must be an integer or null, got bigint 1152921504606846976n'],
+    ['rounds', 5n, 'Workout "rounds" must be an integer, got bigint 5n'],
+    [
+      'rest_seconds',
+      new Uint8Array([1, 2]),
+      'Workout "rest_seconds" must be an integer, got blob of 2 bytes',
+    ],
+    ['work_seconds', 'four', 'Workout "work_seconds" must be an integer, got string "four"'],
+  ])('fromMap names the wrong %s in its error: %p', (key, value, message) => {
+    const map: Record<string, unknown> = { ...Workout.fromMap().toMap(), [key]: value };
+    expect(() => Workout.fromMap(map)).toThrow(new TypeError(message));
+  });
+
   test('clone is independent and keeps the id', () => {
     const original = new Workout(3, 'Run', 2, 10, 30, 10);
     const copy = Workout.clone(original);

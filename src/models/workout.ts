@@ -16,9 +16,15 @@ function readInteger(map: Record<string, unknown>, key: string): number {
   return value;
 }
 
+/** The wrong value as a short text; never fails, whatever a database handed over. */
 function describe(value: unknown): string {
   if (value === null) return 'null';
   if (value === undefined) return 'nothing';
+  // JSON has no BigInt (the web's SQLite gives one for an integer beyond 2^53) and spells a blob
+  // out byte by byte.
+  if (typeof value === 'bigint') return `bigint ${value}n`;
+  if (value instanceof Uint8Array)
+    return `blob of ${value.length} byte${value.length === 1 ? '' : 's'}`;
   return `${typeof value} ${JSON.stringify(value)}`;
 }
 

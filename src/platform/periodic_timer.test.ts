@@ -45,6 +45,29 @@ describe('the fixed-rate periodic timer', () => {
     for (const k of [0, 1, 2, 6, 7, 8, 9]) expect(lateness[k]).toBeLessThanOrEqual(20);
   });
 
+  test('in a late wake-up every expiry but the last is told it is catching up', () => {
+    const scheduler = new VirtualScheduler();
+    const seen: [number, boolean][] = [];
+    const timer = createPeriodicTimerFactory(scheduler)(1000, ({ catchingUp }) =>
+      seen.push([scheduler.time, catchingUp]),
+    );
+    scheduler.advance(2000);
+    // The wait for expiry 3 ends at 6.5 s: expiries 3 to 6 are due at once.
+    scheduler.time = 6500;
+    scheduler.advance(1500);
+    timer.cancel();
+    expect(seen).toEqual([
+      [1000, false],
+      [2000, false],
+      [6500, true],
+      [6500, true],
+      [6500, true],
+      [6500, false],
+      [7000, false],
+      [8000, false],
+    ]);
+  });
+
   test('the first expiry comes one period after the start', () => {
     const scheduler = new VirtualScheduler();
     const fired: number[] = [];

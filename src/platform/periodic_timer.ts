@@ -6,8 +6,20 @@ export interface PeriodicTimer {
   isActive(): boolean;
 }
 
+/** What an expiry is told about the wake-up it runs in. */
+export interface Expiry {
+  /**
+   * More expiries came due during a stall and run right after this one, in the same wake-up:
+   * this one is a second already past, and only the last of the batch is the one due now.
+   */
+  readonly catchingUp: boolean;
+}
+
 /** Starts a timer whose first expiry comes one period after the call. */
-export type PeriodicTimerFactory = (periodMs: number, onExpiry: () => void) => PeriodicTimer;
+export type PeriodicTimerFactory = (
+  periodMs: number,
+  onExpiry: (expiry: Expiry) => void,
+) => PeriodicTimer;
 
 /** What a periodic timer needs from its host: a monotonic clock and one-shot waits. */
 export interface Scheduler {
@@ -27,8 +39,9 @@ export const realScheduler: Scheduler = {
  * worked out afresh from the clock, so a late wake-up delays only its own expiry and lateness
  * never adds up over a workout (a plain repeat that waits one period from each firing drifts by
  * every frame it wakes late). After a stall longer than a period, the missed expiries run back
- * to back, so whoever counts expiries is back on the right one at once. An expiry that throws
- * is reported on the console and the timer keeps its rhythm.
+ * to back, so whoever counts expiries is back on the right one at once; all but the last of such
+ * a batch are told they are catching up. An expiry that throws is reported on the console and
+ * the timer keeps its rhythm.
  */
 export function createPeriodicTimerFactory(
   scheduler: Scheduler = realScheduler,
@@ -43,15 +56,16 @@ export function createPeriodicTimerFactory(
       const target = start + (fired + 1) * periodMs;
       handle = scheduler.setTimeout(wake, Math.max(0, target - scheduler.now()));
     };
+    const isDue = (expiry: number) => scheduler.now() >= start + expiry * periodMs;
     const wake = () => {
       handle = undefined;
       try {
-        while (active && scheduler.now() >= start + (fired + 1) * periodMs) {
+        while (active && isDue(fired + 1)) {
           fired += 1;
           // Reported, not thrown: one failing expiry must not stop the clock, nor (on a phone,
           // where an uncaught error is fatal) end the app mid-workout.
           try {
-            onExpiry();
+            onExpiry({ catchingUp: isDue(fired + 1) });
           } catch (error) {
             printError(error);
           }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { AccessibilityInfo, Modal, RefreshControl } from 'react-native';
 
 import { Workout } from '../models/workout';
 import { insertWorkout } from '../store/workout_store';
@@ -42,6 +42,18 @@ const detailsButtons = () => screen.getAllByRole('button', { name: 'Workout deta
 const sheet = () => within(screen.getByTestId('bottom_sheet'));
 const tapInSheet = (label: string) => tap(sheet().getByRole('button', { name: label }));
 
+// The file's first render of the page loads the modules React Native and its libraries require
+// only when first drawn (the stack, the list, the SVG), and on a cold transform cache compiles
+// them: about 3 s on its own, well over 5 s on a busy machine. That one-off cost is paid here,
+// with the time it needs, so no test's limit depends on whether it happens to render first.
+beforeAll(async () => {
+  const warmUp = await openMemoryDatabase();
+  const view = renderPages({ Saved: SavedScreen }, { db: warmUp });
+  await screen.findByTestId('saved_empty');
+  view.unmount();
+  await warmUp.closeAsync();
+}, 60_000);
+
 describe('the list', () => {
   it('shows only the header while the first load runs, then the empty state of an empty store', async () => {
     openSaved();
@@ -71,6 +83,31 @@ describe('the list', () => {
       '9:00 Total',
     ]);
     expect(screen.queryByTestId('saved_empty')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['beside good rows, the good rows show', ['Good new', 'Good old']],
+    ['alone, the empty state shows', []],
+  ])('rows it cannot run are left out with a line each: %s', async (_label, names) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await db.execAsync(
+      "INSERT INTO workouts VALUES (2, 'Text', 'four', 10, 30, 15), (3, 'Negative', -3, 10, 30, 15), (1152921504606846976, 'Huge id', 4, 10, 90, 60)",
+    );
+    if (names.length) {
+      await db.execAsync(
+        "INSERT INTO workouts VALUES (1, 'Good old', 2, 10, 30, 15), (4, 'Good new', 1, 10, 5, 0)",
+      );
+    }
+    openSaved();
+
+    if (names.length) await waitFor(() => expect(rowNames()).toEqual(names));
+    else await screen.findByTestId('saved_empty');
+    expect(log.mock.calls.map(([line]) => String(line).split(' left out')[0])).toEqual([
+      'Workout 1152921504606846976',
+      'Workout 3',
+      'Workout 2',
+    ]);
+    expect(screen.queryByTestId('saved_empty') !== null).toBe(names.length === 0);
   });
 
   it('builds rows only as they come into view', async () => {
@@ -169,6 +206,36 @@ describe('a row', () => {
     fireEvent.press(detailsButtons()[0]!);
     expect(sheet().getByText('4:30 Total')).toBeOnTheScreen();
     expect(queries()).toBe(loads);
+  });
+});
+
+describe('for screen readers', () => {
+  it("has a heading, and each row's two buttons keep their names with the workout's as the hint", async () => {
+    await insertWorkout(db, workout('Run', 3, 30, 10));
+    await insertWorkout(db, workout('Swim', 2, 60, 20));
+    openSaved();
+    await waitFor(() => expect(rowNames()).toEqual(['Swim', 'Run']));
+    expect(screen.getByRole('header', { name: 'Saved' })).toBeOnTheScreen();
+    for (const name of ['Workout details', 'Start workout'])
+      expect(
+        screen.getAllByRole('button', { name }).map((button) => button.props.accessibilityHint),
+      ).toEqual(['Swim', 'Run']);
+  });
+
+  it('opens the details sheet as a dialog named by the workout, its name focused first', async () => {
+    await insertWorkout(db, workout('Run', 3, 30, 10));
+    openSaved();
+    await waitFor(() => expect(rowNames()).toEqual(['Run']));
+    fireEvent.press(detailsButtons()[0]!);
+    const title = sheet().getByRole('header', { name: 'Run' });
+    const modal = screen.UNSAFE_getByType(Modal);
+    expect(modal.props['aria-labelledby']).toBe(title.props.nativeID);
+    jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear();
+    act(() => modal.props.onShow());
+    const [focused] = jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mock.calls;
+    expect((focused?.[0] as unknown as { props: { nativeID?: string } }).props.nativeID).toBe(
+      title.props.nativeID,
+    );
   });
 });
 

@@ -1,5 +1,5 @@
 import { Workout } from '../models/workout';
-import type { Database } from '../platform/database';
+import type { Database, SQLValue } from '../platform/database';
 import { openMemoryDatabase, tableRows, workout } from '../../test/database';
 import { statementLog } from '../../test/sqlite';
 import {
@@ -16,6 +16,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.restoreAllMocks();
   await db.closeAsync();
 });
 
@@ -85,14 +86,84 @@ describe('queryWorkouts', () => {
     expect((await queryWorkouts(db)).map((w) => w.name)).toEqual(['Nine', 'Five', 'Two']);
   });
 
-  it('reads a NULL name as empty text and a NULL count as 0', async () => {
+  it('reads a NULL name as empty text and a NULL count as 0, so a row without rounds or work is out of range and left out', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await db.execAsync('INSERT INTO workouts (id) VALUES (3)');
     await db.execAsync("INSERT INTO workouts VALUES (4, 'Fine', 2, 10, 30, 15)");
+    await db.execAsync('INSERT INTO workouts (id, rounds, work_seconds) VALUES (5, 1, 20)');
 
     expect(await queryWorkouts(db)).toEqual([
+      new Workout(5, '', 1, 0, 20, 0),
       new Workout(4, 'Fine', 2, 10, 30, 15),
-      new Workout(3, '', 0, 0, 0, 0),
     ]);
+    expect(log.mock.calls).toEqual([['Workout 3 left out of the list: "rounds" is 0, below 1']]);
+  });
+
+  describe('rows it cannot run', () => {
+    // Written as another program might: SQLite keeps 'four', 30.5 and a blob as they are, even
+    // in an INTEGER column.
+    const rows = [
+      "(1, 'Good old', 2, 10, 30, 15)",
+      "(2, 'Text', 'four', 10, 30, 15)",
+      "(3, 'Real', 4, 10, 30.5, 15)",
+      "(4, 'Blob', 4, 10, 30, X'0F0F')",
+      "(5, 'No rounds', 0, 10, 30, 15)",
+      "(6, 'Negative', -3, 10, 30, 15)",
+      "(7, 'No work', 2, 10, 0, 15)",
+      "(8, 'Cold', 2, -10, 30, 15)",
+      "(9, 'Tired', 2, 10, 30, -5)",
+      "(10, 'Huge rounds', 1152921504606846976, 10, 30, 15)",
+      "(11, 'Good new', 1, 10, 5, 0)",
+      "(1152921504606846976, 'Huge id', 4, 10, 90, 60)",
+    ];
+    const commonLines = [
+      'Workout 9 left out of the list: "rest_seconds" is -5, below 0',
+      'Workout 8 left out of the list: "warm_seconds" is -10, below 0',
+      'Workout 7 left out of the list: "work_seconds" is 0, below 1',
+      'Workout 6 left out of the list: "rounds" is -3, below 1',
+      'Workout 5 left out of the list: "rounds" is 0, below 1',
+      'Workout 4 left out of the list: Workout "rest_seconds" must be an integer, got blob of 2 bytes',
+      'Workout 3 left out of the list: Workout "work_seconds" must be an integer, got number 30.5',
+      'Workout 2 left out of the list: Workout "rounds" must be an integer, got string "four"',
+    ];
+
+    /** The handle as a phone's driver reads it: integers beyond 2^53 come as inexact numbers. */
+    const asOnPhone = (d: Database): Database => ({
+      ...d,
+      getAllAsync: async <T>(source: string, params: SQLValue[]) =>
+        (await d.getAllAsync<Record<string, unknown>>(source, params)).map((row) =>
+          Object.fromEntries(
+            Object.entries(row).map(([k, v]) => [k, typeof v === 'bigint' ? Number(v) : v]),
+          ),
+        ) as T[],
+    });
+
+    it.each([
+      [
+        'the web, where integers beyond 2^53 are exact BigInts',
+        (d: Database) => d,
+        'Workout 1152921504606846976 left out of the list: its id is not a safe integer',
+        'Workout 10 left out of the list: Workout "rounds" must be an integer, got bigint 1152921504606846976n',
+      ],
+      [
+        'a phone, where they are inexact numbers',
+        asOnPhone,
+        'Workout 1152921504606847000 left out of the list: its id is not a safe integer',
+        'Workout 10 left out of the list: "rounds" is not a safe integer',
+      ],
+    ])(
+      'lists the good rows and leaves out each other one with a line, as read on %s',
+      async (_label, driver, hugeId, hugeRounds) => {
+        const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+        await db.execAsync(`INSERT INTO workouts VALUES ${rows.join(', ')}`);
+
+        expect(await queryWorkouts(driver(db))).toEqual([
+          new Workout(11, 'Good new', 1, 10, 5, 0),
+          new Workout(1, 'Good old', 2, 10, 30, 15),
+        ]);
+        expect(log.mock.calls).toEqual([hugeId, hugeRounds, ...commonLines].map((line) => [line]));
+      },
+    );
   });
 });
 

@@ -321,6 +321,62 @@ describe('pause and resume', () => {
   });
 });
 
+describe('a stall', () => {
+  /** The UI thread is blocked for `ms` after `ranMs` of running: every wait ends late at once. */
+  function stalled(w: Workout | undefined, ranMs: number, ms: number, muted = false) {
+    const opened = open(w);
+    opened.second(ranMs);
+    if (muted) opened.state._toggleSound();
+    const before = { plays: opened.fake.sounds.plays.length, notifications: opened.notifications() };
+    opened.fake.scheduler.time += ms;
+    opened.fake.scheduler.advance(0);
+    return {
+      ...opened,
+      heard: opened.fake.sounds.plays.slice(before.plays),
+      notified: opened.notifications() - before.notifications,
+    };
+  }
+
+  test.each([
+    // Seconds 6 to 9 come due at once; 7, 8 and 9 would each beep.
+    ['3.5 s at 5.6 s: only the second now due beeps', 5600, 3500, [beep02], [warm, 1, 541], 4],
+    ['into a new phase: only its beep01', 5600, 4500, [beep01], [work, 90, 540], 5],
+    ['shorter than a period: the late second plays as usual', 6100, 900, [beep02], [warm, 3, 543], 1],
+  ])('%s', (_label, ranMs, ms, heard, shownAfter, ticks) => {
+    const run = stalled(undefined, ranMs, ms);
+    expect(run.heard).toEqual(heard);
+    expect(shown(run.state)).toEqual(shownAfter);
+    // One render per second replayed, the last showing the second now due.
+    expect(run.notified).toBe(ticks);
+    expect(run.state.isSoundOn).toBe(true);
+  });
+
+  test('the clock keeps its rhythm and its cues after the stall', () => {
+    const run = stalled(undefined, 5600, 3500);
+    expect(run.second(899)).toEqual([]);
+    expect(run.second(1)).toEqual([beep01]);
+    expect(shown(run.state)).toEqual([work, 90, 540]);
+    expect(run.second(1000)).toEqual([]);
+    expect(shown(run.state)).toEqual([work, 89, 539]);
+  });
+
+  test('a mute set before the stall stays, and nothing is heard', () => {
+    const run = stalled(undefined, 5600, 3500, true);
+    expect(run.heard).toEqual([]);
+    expect(run.state.isSoundOn).toBe(false);
+    expect(run.second(1000)).toEqual([]);
+  });
+
+  test('a stall past the end replays to the end and plays the finished sound once', () => {
+    const run = stalled(workout(1, 2, 2, 0), 500, 9500);
+    expect(run.heard).toEqual([finishedSound]);
+    expect(run.state.currentIndex).toBe(4);
+    expect(run.state.currentPhase).toBe(finished);
+    expect(run.state.timer?.isActive()).toBe(false);
+    expect(run.state.isSoundOn).toBe(true);
+  });
+});
+
 describe('the background', () => {
   type Case = {
     label: string;

@@ -3,7 +3,7 @@ import type { AnimationDriver, AnimationDriverFactory } from '../../platform/ani
 import type { AudioCache } from '../../platform/audio';
 import type { WallClock } from '../../platform/clock';
 import type { LifecycleState, LifecycleSubscription } from '../../platform/lifecycle';
-import type { PeriodicTimer, PeriodicTimerFactory } from '../../platform/periodic_timer';
+import type { Expiry, PeriodicTimer, PeriodicTimerFactory } from '../../platform/periodic_timer';
 import type { WakeLock } from '../../platform/wake_lock';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { printError } from '../../utils/print_error';
@@ -192,9 +192,28 @@ export class _TimerScreenState extends ChangeNotifier {
 
   _startTimer(): void {
     if (!(this.workoutProgress < 1)) return;
-    this.timer = this.ports.periodicTimer(TICK_MS, () =>
-      this.handle(() => this._executeTimerAction()),
+    this.timer = this.ports.periodicTimer(TICK_MS, (expiry) =>
+      this.handle(() => this._onTimerExpiry(expiry)),
     );
+  }
+
+  /**
+   * After a stall (a busy or slow UI thread) the seconds that came due meanwhile are replayed
+   * silently, as after a stay in the background, so their cues never sound all at once: only the
+   * second now due is heard. The finishing tick is always heard, since no later second follows it.
+   */
+  private _onTimerExpiry({ catchingUp }: Expiry): void {
+    if (!catchingUp || this.workoutProgress >= 1) {
+      this._executeTimerAction();
+      return;
+    }
+    const wasSoundOn = this.isSoundOn;
+    this.isSoundOn = false;
+    try {
+      this._executeTimerAction();
+    } finally {
+      this.isSoundOn = wasSoundOn;
+    }
   }
 
   _executeTimerAction(): void {

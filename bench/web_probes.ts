@@ -1,0 +1,148 @@
+// What the web section runs inside the page, kept as plain source text (as tick_recorder is) so
+// the bench's own compiler cannot add helpers the page lacks. Every time is performance.now(),
+// milliseconds since the page's navigation started.
+
+/** When "Start" was first painted: `window.__paint.at`. */
+export type PaintLog = { seen: number | null; at: number | null };
+
+/**
+ * The same observer runs in both apps: the first text node reading "Start" that reaches the
+ * document, then the first moment after the frame that draws it (a task posted from that
+ * frame's animation callback runs once its rendering is done).
+ */
+export const paintProbeScript = `
+(() => {
+  const log = { seen: null, at: null };
+  window.__paint = log;
+  const isStart = (node) => node.nodeType === 3 && node.nodeValue.trim() === 'Start';
+  const holdsStart = (node) => {
+    if (isStart(node)) return true;
+    if (node.nodeType !== 1) return false;
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) if (isStart(text)) return true;
+    return false;
+  };
+  const observer = new MutationObserver((records) => {
+    if (log.seen !== null) return;
+    const found = records.some((record) =>
+      record.type === 'characterData' ? isStart(record.target) : [...record.addedNodes].some(holdsStart),
+    );
+    if (!found) return;
+    log.seen = performance.now();
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { log.at = performance.now(); };
+      channel.port2.postMessage(null);
+    });
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+})();
+`;
+
+/**
+ * Counts React commits through the developer-tools hook, which React's production build still
+ * calls on every commit (its Profiler callbacks are compiled out of that build). Installed before
+ * any script of the page, so the renderer finds it when it starts.
+ */
+export const commitCounterScript = `
+(() => {
+  let nextId = 1;
+  window.__commits = 0;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject(internals) { const id = nextId++; this.renderers.set(id, internals); return id; },
+    onCommitFiberRoot() { window.__commits += 1; },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onScheduleFiberRoot() {},
+    checkDCE() {},
+  };
+})();
+`;
+
+export type CueRecord = {
+  kind: 'element' | 'webaudio';
+  requested: number;
+  /** When the sound starts leaving the speaker; null if it never started. */
+  started: number | null;
+};
+export type CueLog = { ticks: { text: string; at: number }[]; cues: CueRecord[] };
+
+/**
+ * The timer's shown seconds and every cue started, whichever way the page plays it: a media
+ * element counts from its 'playing' event; a Web Audio buffer source from its start() call plus
+ * the time it is scheduled ahead and the context's base and output latencies.
+ */
+export const cueRecorderScript = `
+(() => {
+  const log = { ticks: [], cues: [] };
+  window.__cues = log;
+  const screen = '[data-testid="workout_remaining_text"]';
+  let last = null;
+  new MutationObserver(() => {
+    const element = document.querySelector(screen);
+    const text = element ? element.textContent : null;
+    if (text !== null && text !== last) log.ticks.push({ text, at: performance.now() });
+    last = text;
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+
+  const pending = new WeakMap();
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (...args) {
+    const cue = { kind: 'element', requested: performance.now(), started: null };
+    log.cues.push(cue);
+    if (!pending.has(this)) {
+      this.addEventListener('playing', () => {
+        const waiting = pending.get(this);
+        if (waiting && waiting.started === null) waiting.started = performance.now();
+      });
+    }
+    pending.set(this, cue);
+    return play.apply(this, args);
+  };
+
+  if (typeof AudioBufferSourceNode !== 'undefined') {
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (when, ...rest) {
+      const now = performance.now();
+      const context = this.context;
+      const ahead = when && when > context.currentTime ? (when - context.currentTime) * 1000 : 0;
+      const latency = ((context.baseLatency || 0) + (context.outputLatency || 0)) * 1000;
+      log.cues.push({
+        kind: 'webaudio',
+        requested: now,
+        started: context.state === 'running' ? now + ahead + latency : null,
+      });
+      return start.call(this, when, ...rest);
+    };
+  }
+})();
+`;
+
+export type FrameLog = { deltas: number[]; longFrames: number[]; running: boolean };
+
+/** Starts noting every animation frame's distance from the one before, and long animation frames. */
+export const frameRecorderScript = `
+(() => {
+  const log = { deltas: [], longFrames: [], running: true };
+  window.__frames = log;
+  let last = null;
+  const loop = (t) => {
+    if (!log.running) return;
+    if (last !== null) log.deltas.push(t - last);
+    last = t;
+    requestAnimationFrame(loop);
+  };
+  requestAnimationFrame(loop);
+  try {
+    new PerformanceObserver((list) => {
+      if (log.running) for (const entry of list.getEntries()) log.longFrames.push(entry.duration);
+    }).observe({ type: 'long-animation-frame' });
+  } catch {
+    // a browser without long-animation-frame entries: the frame deltas still count
+  }
+})();
+`;

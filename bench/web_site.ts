@@ -1,0 +1,66 @@
+// Builds the web exports the web section measures and serves them with the project's own static
+// server: the app as it ships, the app with its bench-only handle, and the blank Expo app of
+// bench/blank, which is bundled from its own folder with the project's node_modules (Node finds
+// them by walking up), so it needs no install of its own.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export const projectRoot = join(__dirname, '..');
+export const blankRoot = join(__dirname, 'blank');
+
+// The bench-only build gets a Metro cache of its own: the transform cache does not key on
+// EXPO_PUBLIC_ values, so sharing it could hand the bench's inlined flag to an ordinary build.
+const benchCacheParent = join(tmpdir(), 'quendal-bench-flagged-metro');
+
+function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv) {
+  return new Promise<void>((resolve, reject) => {
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'ignore', 'pipe'] });
+    let stderr = '';
+    child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${args.join(' ')} in ${cwd} failed:\n${stderr}`)),
+    );
+  });
+}
+
+/** `expo export --platform web` of the project at `root` into `out`. */
+export function exportWeb(root: string, out: string, flags: Record<string, string> = {}) {
+  const env: NodeJS.ProcessEnv = { ...process.env, ...flags };
+  // An EXPO_PUBLIC_BENCH left in the caller's shell must not leak into the shipped build.
+  if (!('EXPO_PUBLIC_BENCH' in flags)) delete env.EXPO_PUBLIC_BENCH;
+  else {
+    mkdirSync(benchCacheParent, { recursive: true });
+    env.TMPDIR = benchCacheParent;
+  }
+  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], root, env);
+}
+
+const serviceWorkerScript = join(projectRoot, 'scripts/build_service_worker.mjs');
+
+/** The app's site as `npm run build:web` makes it: the export, then its service worker. */
+export async function exportApp(out: string, flags: Record<string, string> = {}) {
+  await exportWeb(projectRoot, out, flags);
+  if (existsSync(serviceWorkerScript))
+    await run('node', [serviceWorkerScript, out], projectRoot, process.env);
+}
+
+export type Server = { url: string; stop: () => void };
+
+/** scripts/serve_web.mjs on `folder`, resolved once it listens. */
+export function serve(folder: string, port: number): Promise<Server> {
+  const child: ChildProcess = spawn('node', [join(projectRoot, 'scripts/serve_web.mjs'), folder], {
+    env: { ...process.env, PORT: String(port) },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let stderr = '';
+    child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    child.on('exit', (code) => reject(new Error(`server on ${port} exited (${code}):\n${stderr}`)));
+    child.stdout!.once('data', () =>
+      resolve({ url: `http://127.0.0.1:${port}/`, stop: () => void child.kill() }),
+    );
+  });
+}

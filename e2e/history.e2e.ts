@@ -1,0 +1,148 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A text on the page in front; pages under it stay mounted, hidden. */
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+const path = (page: Page) => new URL(page.url()).pathname;
+const savedIntro = 'These are your saved and ready to start workouts.';
+const sheet = (page: Page) => page.getByTestId('bottom_sheet');
+const rowNames = (page: Page) => page.getByTestId('workout_row_name').allTextContents();
+
+async function atHome(page: Page) {
+  await expect(shown(page, 'Start')).toBeVisible();
+  await expect.poll(() => path(page)).toBe('/');
+  await expect(page).toHaveTitle('Quendal');
+}
+
+async function atSaved(page: Page) {
+  await expect(shown(page, savedIntro)).toBeVisible();
+  await expect.poll(() => path(page)).toBe('/saved');
+  await expect(page).toHaveTitle('Quendal');
+}
+
+async function saveFromHome(page: Page, name: string) {
+  await button(page, 'Save workout').click();
+  await page.getByPlaceholder('Name...').fill(name);
+  await button(page, 'Save').click();
+  await expect(sheet(page)).toHaveCount(0);
+  await atSaved(page);
+}
+
+test('Back and Forward move between home, the saved list and the timer', async ({ page }) => {
+  await page.goto('/');
+  await atHome(page);
+  await button(page, 'Saved').click();
+  await atSaved(page);
+  await page.goBack();
+  await atHome(page);
+  await page.goForward();
+  await atSaved(page);
+  // The on-screen back control and the browser's Back share one history.
+  await button(page, 'Back').click();
+  await atHome(page);
+  await page.goForward();
+  await atSaved(page);
+  await page.goBack();
+  await atHome(page);
+
+  await button(page, 'Increase Rounds').click();
+  await shown(page, 'Start').click();
+  await expect(page.getByTestId('workout_remaining_text')).toHaveText('11:40');
+  expect(path(page)).toBe('/timer');
+  await page.goBack();
+  await atHome(page);
+  await expect(page.getByTestId('workout_remaining_text')).toHaveCount(0);
+  // Forward into the timer's entry runs the same workout again, from its start.
+  await page.goForward();
+  await expect(page.getByTestId('workout_remaining_text')).toHaveText('11:40');
+  expect(path(page)).toBe('/timer');
+  await button(page, 'Close').click();
+  await atHome(page);
+});
+
+test("the timer's Back stops its clock: nothing ticks or sounds afterwards", async ({ page }) => {
+  await page.addInitScript(() => {
+    const plays: string[] = [];
+    (window as unknown as { __plays: string[] }).__plays = plays;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      plays.push(this.src);
+      return play.call(this);
+    };
+  });
+  await page.clock.install({ time: new Date('2025-01-06T08:00:00Z') });
+  await page.goto('/');
+  await expect(shown(page, 'Start')).toBeVisible();
+  await page.clock.pauseAt(new Date('2025-01-06T08:01:00Z'));
+  await shown(page, 'Start').click({ force: true });
+  await page.clock.runFor(2050);
+  const remaining = page.getByTestId('workout_remaining_text');
+  await expect(remaining).toHaveText('9:08');
+
+  await page.goBack();
+  await page.clock.runFor(500);
+  await expect(shown(page, 'Start')).toBeVisible();
+  expect(path(page)).toBe('/');
+  // The warm-up's last three seconds would beep, and its end would start the work.
+  await page.clock.runFor(20_000);
+  await expect(remaining).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __plays: string[] }).__plays)).toEqual(
+    [],
+  );
+});
+
+test('Back closes an open sheet and stays on its page; a sheet closed otherwise leaves no entry', async ({
+  page,
+}) => {
+  const entries = () => page.evaluate(() => history.length);
+  await page.goto('/');
+  await atHome(page);
+  const atStart = await entries();
+  await button(page, 'Save workout').click();
+  await expect(sheet(page)).toBeVisible();
+  await page.goBack();
+  await expect(sheet(page)).toHaveCount(0);
+  await atHome(page);
+
+  // Dismissed by its barrier, then saved from a second opening: one Back still reaches home.
+  await button(page, 'Save workout').click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toHaveCount(0);
+  await saveFromHome(page, 'Kept');
+  // Home, then the saved list: the sheets' entries were taken off before the list's went on.
+  expect(await entries()).toBe(atStart + 1);
+  await page.goBack();
+  await atHome(page);
+  await page.goForward();
+  await atSaved(page);
+
+  // On the saved list, Back closes the details sheet and keeps the list.
+  await button(page, 'Workout details').click();
+  await expect(sheet(page).getByText('Kept', { exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(sheet(page)).toHaveCount(0);
+  await atSaved(page);
+  await page.goBack();
+  await atHome(page);
+});
+
+test('a reload at /saved shows the saved list; /timer and unknown addresses open home', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await saveFromHome(page, 'After reload');
+  await page.reload();
+  await atSaved(page);
+  await expect.poll(() => rowNames(page)).toEqual(['After reload']);
+  // Opened fresh, the list still has the home page under it.
+  await button(page, 'Back').click();
+  await atHome(page);
+
+  for (const address of ['/timer', '/timer?workout=1', '/nowhere', '/saved/extra']) {
+    await page.goto(address);
+    await atHome(page);
+    await expect(page.getByTestId('workout_remaining_text')).toHaveCount(0);
+  }
+});
