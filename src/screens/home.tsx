@@ -7,9 +7,9 @@ import { EditableWorkoutDetails } from '../components/editable_workout_details';
 import { IconButton } from '../components/icon_button';
 import { Icon } from '../components/icons';
 import { PrimaryButton } from '../components/primary_button';
-import { SaveWorkoutBottomSheet } from '../components/save_workout_bottom_sheet';
 import { ScreenLayout } from '../components/screen_layout';
 import { Workout } from '../models/workout';
+import { SaveWorkoutSheet } from '../lazy_pages';
 import type { RootStackParamList, ScreenProps } from '../navigation';
 import {
   WorkoutState,
@@ -88,7 +88,7 @@ export function WorkoutTotal() {
       <IconButton accessibilityLabel="Save workout" onPress={_showSaveBottomSheet}>
         <Icon name="heart_outline" size={36} color={darkTheme.colors.highlight} />
       </IconButton>
-      {saving && <SaveWorkoutBottomSheet workout={workout} onClose={() => setSaving(false)} />}
+      {saving && <SaveWorkoutSheet workout={workout} onClose={() => setSaving(false)} />}
     </View>
   );
 }
