@@ -2,15 +2,17 @@ import { expect, test, type Page } from '@playwright/test';
 
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// Each editor row's value is a spin button named after the row.
+const value = (page: Page, name: string) => page.getByRole('spinbutton', { name, exact: true });
 
 test('the home screen shows the default workout and its total', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Quendal');
   await expect(text(page, 'Tabata')).toBeVisible();
   await expect(text(page, 'Configure your workout and start your training.')).toBeVisible();
-  await expect(page.getByLabel('Rounds 4', { exact: true })).toHaveText('4');
-  await expect(page.getByLabel('Work 1:30', { exact: true })).toHaveText('1:30');
-  await expect(page.getByLabel('Rest 1:00', { exact: true })).toHaveText('1:00');
+  await expect(value(page, 'Rounds')).toHaveText('4');
+  await expect(value(page, 'Work')).toHaveText('1:30');
+  await expect(value(page, 'Rest')).toHaveText('1:00');
   await expect(text(page, '9:00')).toBeVisible();
   await expect(text(page, 'Total')).toBeVisible();
   await expect(button(page, 'Start')).toBeVisible();
@@ -25,7 +27,7 @@ test('the home screen shows the default workout and its total', async ({ page })
 test('a tap on a plus button updates the total at once', async ({ page }) => {
   await page.goto('/');
   await button(page, 'Increase Rounds').click();
-  await expect(page.getByLabel('Rounds 5', { exact: true })).toBeVisible();
+  await expect(value(page, 'Rounds')).toHaveText('5');
   await expect(text(page, '11:30')).toBeVisible();
 });
 
@@ -46,13 +48,13 @@ test('holding the Work minus steps every 128 ms down to 0:05 and stops there', a
     const work = 90 - 5 * k;
     const total = 4 * work + 180;
     const clock = (s: number) => `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
-    await expect(page.getByLabel(`Work ${clock(work)}`, { exact: true })).toBeVisible();
+    await expect(value(page, 'Work')).toHaveText(clock(work));
     await expect(text(page, clock(total))).toBeVisible();
   }
   await expect(minus).toHaveAttribute('aria-disabled', 'true');
   await page.clock.runFor(1000);
   await page.mouse.up();
-  await expect(page.getByLabel('Work 0:05', { exact: true })).toBeVisible();
+  await expect(value(page, 'Work')).toHaveText('0:05');
   await expect(text(page, '3:20')).toBeVisible();
   await expect(minus).toHaveCSS('opacity', '1');
 
@@ -62,7 +64,7 @@ test('holding the Work minus steps every 128 ms down to 0:05 and stops there', a
   await page.clock.runFor(500);
   await page.mouse.up();
   await expect(minus).toHaveCSS('opacity', '1');
-  await expect(page.getByLabel('Work 0:05', { exact: true })).toBeVisible();
+  await expect(value(page, 'Work')).toHaveText('0:05');
   await expect(text(page, '3:20')).toBeVisible();
 });
 

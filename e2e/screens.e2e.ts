@@ -154,8 +154,12 @@ async function startTimer(page: Page, { short = false } = {}) {
     await hold(page, 'Decrease Rounds', 1000);
     await hold(page, 'Decrease Work', 3000);
     await hold(page, 'Decrease Rest', 2000);
-    for (const row of ['Rounds 1', 'Work 0:05', 'Rest 0:00'])
-      await expect(page.getByLabel(row, { exact: true })).toBeVisible();
+    for (const [row, shown] of [
+      ['Rounds', '1'],
+      ['Work', '0:05'],
+      ['Rest', '0:00'],
+    ] as const)
+      await expect(page.getByRole('spinbutton', { name: row, exact: true })).toHaveText(shown);
   }
   await text(page, 'Start').click({ force: true });
   // Long enough for the page to mount and its first ring motion to end, short of a tick.

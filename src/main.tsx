@@ -8,6 +8,7 @@ import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-
 
 import { exposeToBench } from './bench_probe';
 import type { RootStackParamList } from './navigation';
+import { LiveRegion } from './platform/announce';
 import { SavedPage, TimerPage, usePreloadPagesOnceDrawn } from './lazy_pages';
 import { linking } from './navigation_linking';
 import { DatabaseFailureNotice } from './components/database_failure_notice';
@@ -105,6 +106,7 @@ export function MyApp() {
   const backdrop = navigationBarBackdrop();
   return (
     <SafeAreaProvider>
+      <LiveRegion />
       <NavigationContainer
         ref={navigation}
         theme={navigationTheme}

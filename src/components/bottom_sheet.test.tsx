@@ -6,7 +6,7 @@ import { BottomSheet, shouldDismissDrag } from './bottom_sheet';
 function renderSheet() {
   const onDismiss = jest.fn();
   render(
-    <BottomSheet onDismiss={onDismiss}>
+    <BottomSheet onDismiss={onDismiss} titleId="sheet_title">
       <Text>Inside</Text>
     </BottomSheet>,
   );

@@ -1,19 +1,22 @@
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
   Modal,
   PanResponder,
   Platform,
-  Pressable,
+  ScrollView,
   StyleSheet,
-  View,
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { hideAppBehindSheet } from '../platform/focus';
 import { useBackClosesSheet } from '../platform/history';
+import { useReduceMotion } from '../platform/reduce_motion';
+import { sheetFade, useSheetOpacity } from '../platform/sheet_fade';
 import { darkTheme } from '../utils/themes';
 import { phoneColumnStyle } from './phone_column';
+import { SheetBarrier } from './sheet_barrier';
 
 /** A drag ends the sheet when it went down a quarter of the sheet's height, or was flung down. */
 export function shouldDismissDrag(dy: number, vy: number, sheetHeight: number): boolean {
@@ -23,6 +26,10 @@ export function shouldDismissDrag(dy: number, vy: number, sheetHeight: number): 
 export type BottomSheetProps = {
   /** Runs on a barrier tap, a drag down, or system back (Escape on the web). */
   onDismiss: () => void;
+  /** The `nativeID` of the sheet's title, which names the dialog. */
+  titleId: string;
+  /** Once the sheet is on screen: where it puts the focus. */
+  onShow?: () => void;
   children: ReactNode;
 };
 
@@ -30,28 +37,31 @@ export type BottomSheetProps = {
  * A modal sheet at the bottom of the screen over a dimmed page, as tall as its content and at
  * most the screen. It is shown while mounted; its owner unmounts it to close it.
  */
-export function BottomSheet({ onDismiss, children }: BottomSheetProps) {
+export function BottomSheet({ onDismiss, titleId, onShow, children }: BottomSheetProps) {
   const [drag] = useState(() => new SheetDrag());
   useLayoutEffect(() => drag.setOnDismiss(onDismiss), [drag, onDismiss]);
   useBackClosesSheet(drag.dismiss);
+  useEffect(() => hideAppBehindSheet(), []);
+  const reduceMotion = useReduceMotion();
+  const opacity = useSheetOpacity(reduceMotion);
 
   return (
     <Modal
       transparent
       visible
-      animationType="fade"
+      animationType={reduceMotion ? 'none' : sheetFade}
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={drag.dismiss}
+      onShow={onShow}
+      {...({ 'aria-labelledby': titleId } as object)}
     >
-      <View style={styles.root}>
-        <Pressable
-          testID="bottom_sheet_barrier"
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss"
-          style={styles.barrier}
-          onPress={drag.dismiss}
-        />
+      <Animated.View
+        testID="bottom_sheet_layer"
+        style={[styles.root, { opacity }]}
+        accessibilityViewIsModal
+      >
+        <SheetBarrier style={styles.barrier} onPress={drag.dismiss} />
         <KeyboardAvoidingView
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
           style={styles.keyboardArea}
@@ -63,10 +73,13 @@ export function BottomSheet({ onDismiss, children }: BottomSheetProps) {
             onLayout={drag.onLayout}
             {...drag.responder.panHandlers}
           >
-            {children}
+            {/* In a window too short for the sheet (a large zoom, a landscape window) it scrolls. */}
+            <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
+              {children}
+            </ScrollView>
           </Animated.View>
         </KeyboardAvoidingView>
-      </View>
+      </Animated.View>
     </Modal>
   );
 }

@@ -1,6 +1,8 @@
 import { Fragment, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { isReduceMotionEnabled } from '../platform/reduce_motion';
+
 /** One drawn copy of a child: the current one, or one on its way out. */
 export type CrossFadeLayer = {
   node: ReactNode;
@@ -70,6 +72,11 @@ export function CrossFade({
     incoming.stopAnimation((value) => {
       reached = value;
     });
+    // Asked to leave out motion, the new child simply replaces the old one.
+    if (isReduceMotionEnabled()) {
+      incoming.setValue(1);
+      return;
+    }
     const layer: Outgoing = {
       key: nextKey.current++,
       node: lastNode.current,

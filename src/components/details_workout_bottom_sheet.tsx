@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Workout } from '../models/workout';
+import { moveFocus } from '../platform/focus';
 import { useDatabase } from '../store/database_context';
 import { printError } from '../utils/print_error';
 import { deleteWorkoutById, updateWorkoutById } from '../store/workout_store';
@@ -40,6 +41,8 @@ type SheetControl = {
 export function DetailsWorkoutBottomSheet({ workout, onClose }: DetailsWorkoutBottomSheetProps) {
   const [state] = useState(() => new WorkoutState(workout));
   const insets = useSafeAreaInsets();
+  const titleId = useId();
+  const title = useRef<Text>(null);
   const open = useRef(true);
   useEffect(
     () => () => {
@@ -63,7 +66,7 @@ export function DetailsWorkoutBottomSheet({ workout, onClose }: DetailsWorkoutBo
   };
 
   return (
-    <BottomSheet onDismiss={dismiss}>
+    <BottomSheet onDismiss={dismiss} titleId={titleId} onShow={() => moveFocus(title.current)}>
       <WorkoutStateProvider value={state}>
         <View
           style={[
@@ -76,7 +79,7 @@ export function DetailsWorkoutBottomSheet({ workout, onClose }: DetailsWorkoutBo
           ]}
         >
           <View style={styles.header}>
-            <BottomSheetHeader />
+            <BottomSheetHeader titleId={titleId} titleRef={title} />
           </View>
           <View style={styles.editor}>
             <EditableWorkoutDetails />
@@ -88,13 +91,28 @@ export function DetailsWorkoutBottomSheet({ workout, onClose }: DetailsWorkoutBo
   );
 }
 
-/** The name and the live total of the workout being edited. */
-export function BottomSheetHeader() {
+/** The name and the live total of the workout being edited; the name is the sheet's title. */
+export function BottomSheetHeader({
+  titleId,
+  titleRef,
+}: {
+  titleId?: string;
+  titleRef?: RefObject<Text | null>;
+}) {
   const { workout } = useWorkoutState();
   const total = workout.getTotalWorkoutTime() - workout.warmSeconds;
   return (
     <View>
-      <Text style={textStyle(darkTextTheme.subheadingText)}>{workout.name}</Text>
+      {/* Focusable by the sheet alone, as it opens, so a screen reader starts at the name. */}
+      <Text
+        ref={titleRef}
+        nativeID={titleId}
+        accessibilityRole="header"
+        {...({ tabIndex: -1 } as object)}
+        style={textStyle(darkTextTheme.subheadingText)}
+      >
+        {workout.name}
+      </Text>
       <Text style={textStyle(variant(darkTextTheme.secondaryText, { fontSize: 16 }))}>
         {`${formatDuration(total)} Total`}
       </Text>

@@ -1,7 +1,8 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { advanceFrames, renderWithWorkoutState } from '../../test/render';
-import { hold, tap, touchDown } from '../../test/touch';
+import { hold, tap, touchDown, touchUp } from '../../test/touch';
 import { Workout } from '../models/workout';
 import { lightImpact } from '../platform/haptics';
 import { WorkoutState } from '../states/workout.state';
@@ -13,7 +14,7 @@ jest.mock('../platform/haptics', () => ({ lightImpact: jest.fn() }));
 const workoutWith = (rounds: number, work: number, rest: number) =>
   new Workout(undefined, 'Test', rounds, 10, work, rest);
 const button = (name: string) => screen.getByRole('button', { name });
-const value = (row: string) => screen.getByLabelText(new RegExp(`^${row} `)).props.children;
+const value = (row: string) => screen.getByRole('adjustable', { name: row }).props.children;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -175,5 +176,75 @@ describe('_increment', () => {
     _increment(state, -1, ValueType.rounds);
     _increment(state, -5, ValueType.rest);
     expect([state.rounds, state.restSeconds]).toEqual([0, -5]);
+  });
+});
+
+describe('for screen readers', () => {
+  const announced = () =>
+    jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls.map(([text]) => text);
+  const adjustable = (row: string) => screen.getByRole('adjustable', { name: row });
+  const act = (row: string, actionName: string) =>
+    fireEvent(adjustable(row), 'accessibilityAction', { nativeEvent: { actionName } });
+
+  beforeEach(() => {
+    jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['Rounds', { min: 1, now: 4, text: '4' }],
+    ['Work', { min: 5, now: 90, text: '1 minute 30 seconds' }],
+    ['Rest', { min: 0, now: 60, text: '1 minute' }],
+  ])('%s is one adjustable value, said in words, with increment and decrement', (row, value) => {
+    renderWithWorkoutState(<EditableWorkoutDetails />);
+    expect(adjustable(row).props.accessibilityValue).toEqual(value);
+    expect(adjustable(row).props.accessibilityActions).toEqual([
+      { name: 'increment' },
+      { name: 'decrement' },
+    ]);
+    // The buttons beside it stay buttons of their own.
+    expect(button(`Decrease ${row}`)).toBeOnTheScreen();
+    expect(button(`Increase ${row}`)).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['Work', 'increment', 'workSeconds', 95, 'Total 9 minutes 20 seconds'],
+    ['Work', 'decrement', 'workSeconds', 85, 'Total 8 minutes 40 seconds'],
+    ['Rounds', 'increment', 'rounds', 5, 'Total 11 minutes 30 seconds'],
+    ['Rest', 'decrement', 'restSeconds', 55, 'Total 8 minutes 45 seconds'],
+  ] as const)('%s %s steps once and says the new total', (row, action, field, expected, said) => {
+    const { workout } = renderWithWorkoutState(<EditableWorkoutDetails />);
+    act(row, action);
+    expect(workout[field]).toBe(expected);
+    expect(announced()).toEqual([said]);
+  });
+
+  test('a decrement at the limit changes nothing', () => {
+    const { workout } = renderWithWorkoutState(<EditableWorkoutDetails />, {
+      workout: workoutWith(1, 5, 0),
+    });
+    for (const row of ['Rounds', 'Work', 'Rest']) act(row, 'decrement');
+    expect([workout.rounds, workout.workSeconds, workout.restSeconds]).toEqual([1, 5, 0]);
+  });
+
+  test("a screen reader's activate on a button steps once and says the value and the total", () => {
+    const { workout } = renderWithWorkoutState(<EditableWorkoutDetails />);
+    fireEvent(button('Increase Work'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'activate' },
+    });
+    expect(workout.workSeconds).toBe(95);
+    expect(announced()).toEqual(['Work 1 minute 35 seconds, total 9 minutes 20 seconds']);
+  });
+
+  test('a held button is said once, when the hold ends, never at each repeat', () => {
+    const { workout } = renderWithWorkoutState(<EditableWorkoutDetails />);
+    touchDown('Decrease Rest');
+    // Steps at 0, 128, ... 896 ms: eight of them.
+    advanceFrames(1000);
+    expect(workout.restSeconds).toBe(20);
+    expect(announced()).toEqual([]);
+    touchUp('Decrease Rest');
+    expect(announced()).toEqual(['Rest 20 seconds, total 7 minutes']);
   });
 });

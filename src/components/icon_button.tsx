@@ -1,11 +1,20 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type Insets, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  type Insets,
+  type StyleProp,
+  type View,
+  type ViewStyle,
+} from 'react-native';
 
 import { darkTheme, pressedStyle } from '../utils/themes';
 
 export type IconButtonProps = {
   /** What a screen reader says for the button, which shows only an icon. */
   accessibilityLabel: string;
+  /** A second description after the name, e.g. which row's button this is. */
+  accessibilityHint?: string;
   onPress: () => void;
   /** The icon. */
   children: ReactNode;
@@ -13,21 +22,27 @@ export type IconButtonProps = {
   style?: StyleProp<ViewStyle>;
   hitSlop?: number | Insets;
   testID?: string;
+  /** For moving the focus to the button. */
+  ref?: Ref<View>;
 };
 
 /** A button that shows only an icon: named for assistive technology, dimmed while pressed. */
 export function IconButton({
   accessibilityLabel,
+  accessibilityHint,
   onPress,
   children,
   style,
   hitSlop,
   testID,
+  ref,
 }: IconButtonProps) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
       onPress={onPress}
       hitSlop={hitSlop}
       testID={testID}

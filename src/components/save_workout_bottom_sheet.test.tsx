@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Modal, Pressable, Text } from 'react-native';
 
 import { Workout } from '../models/workout';
 import { openMemoryDatabase, tableRows } from '../../test/database';
@@ -173,4 +173,33 @@ it('does not move the page stack when dismissed while its insert runs', async ()
   await waitFor(async () => expect(await tableRows(db)).toHaveLength(1));
   await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
   expect(stack()).toEqual(['Home']);
+});
+
+describe('for screen readers', () => {
+  beforeEach(() => jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear());
+
+  it('is a dialog named by its heading, over a page it hides', () => {
+    renderSheet();
+    const title = screen.getByRole('header', { name: 'Save Workout' });
+    const modal = screen.UNSAFE_getByType(Modal);
+    expect(modal.props['aria-labelledby']).toBe(title.props.nativeID);
+    expect(title.props.nativeID).toBeTruthy();
+    expect(screen.getByTestId('bottom_sheet_layer')).toHaveProp('accessibilityViewIsModal', true);
+  });
+
+  it('labels the field "Workout name", and ties the error to it as an alert that is said', async () => {
+    renderSheet();
+    const named = () => screen.getByLabelText('Workout name');
+    expect(named()).toBe(field());
+    expect(named()).toHaveProp('aria-invalid', false);
+    expect(named().props['aria-describedby']).toBeUndefined();
+
+    fireEvent.press(saveButton());
+    const message = await screen.findByRole('alert');
+    expect(message).toHaveTextContent('A name is required');
+    expect(named()).toHaveProp('aria-invalid', true);
+    expect(named()).toHaveProp('aria-describedby', message.props.nativeID);
+    // Phones do not read an alert as it appears: the message is said as well.
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith('A name is required');
+  });
 });

@@ -1,12 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Workout } from '../models/workout';
 import type { RootStackParamList } from '../navigation';
+import { announceError } from '../platform/announce';
+import { autoFocusFieldInSheet } from '../platform/focus';
 import { useDatabase } from '../store/database_context';
 import { printError } from '../utils/print_error';
 import { insertWorkout } from '../store/workout_store';
@@ -32,6 +34,9 @@ export function SaveWorkoutBottomSheet({ workout, onClose }: SaveWorkoutBottomSh
   const workoutCopy = useRef(Workout.clone(workout));
   const [name, setName] = useState('');
   const [message, setMessage] = useState<string>();
+  const field = useRef<TextInput>(null);
+  const titleId = useId();
+  const messageId = useId();
   // Set once the sheet has left the screen, so a save that completes later cannot move the
   // page stack again (a second submission while the first insert runs also stores a row).
   const gone = useRef(false);
@@ -51,7 +56,12 @@ export function SaveWorkoutBottomSheet({ workout, onClose }: SaveWorkoutBottomSh
   const saveWorkout = async () => {
     const invalid = validators.validateName(name);
     setMessage(invalid);
-    if (invalid !== undefined) return;
+    if (invalid !== undefined) {
+      // The heart took the focus with the tap; typing the name goes back to the field.
+      field.current?.focus();
+      announceError(invalid);
+      return;
+    }
     workoutCopy.current.name = name.trim();
     try {
       await insertWorkout(db, workoutCopy.current);
@@ -62,20 +72,29 @@ export function SaveWorkoutBottomSheet({ workout, onClose }: SaveWorkoutBottomSh
   };
 
   return (
-    <BottomSheet onDismiss={onClose}>
+    <BottomSheet onDismiss={onClose} titleId={titleId} onShow={() => field.current?.focus()}>
       <View style={[styles.content, { paddingBottom: spacing.xl + insets.bottom }]}>
-        <Text style={styles.title}>Save Workout</Text>
+        <Text style={styles.title} nativeID={titleId} accessibilityRole="header">
+          Save Workout
+        </Text>
         <View style={styles.row}>
           <View style={styles.field}>
             <TextInput
+              ref={field}
+              accessibilityLabel="Workout name"
+              aria-invalid={message !== undefined}
+              aria-describedby={message !== undefined ? messageId : undefined}
               value={name}
               onChangeText={setName}
               placeholder="Name..."
               placeholderTextColor={darkTheme.textField.hint.color}
-              autoFocus
+              autoFocus={autoFocusFieldInSheet}
               keyboardAppearance="dark"
               returnKeyType="next"
               submitBehavior="submit"
+              // React Native Web knows only the older name, and would otherwise blur the field
+              // on Enter, with the error shown and the name still to be typed.
+              {...({ blurOnSubmit: false } as object)}
               onSubmitEditing={saveWorkout}
               cursorColor={darkTheme.colors.highlight}
               // iOS paints the caret and the selection in one colour; the caret is the one that shows.
@@ -84,7 +103,11 @@ export function SaveWorkoutBottomSheet({ workout, onClose }: SaveWorkoutBottomSh
               }
               style={styles.input}
             />
-            {message !== undefined && <Text style={styles.error}>{message}</Text>}
+            {message !== undefined && (
+              <Text style={styles.error} nativeID={messageId} accessibilityRole="alert">
+                {message}
+              </Text>
+            )}
           </View>
           <IconButton accessibilityLabel="Save" onPress={saveWorkout}>
             <Ionicons name="heart-outline" size={32} color={darkTheme.colors.highlight} />

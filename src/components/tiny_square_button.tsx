@@ -11,6 +11,8 @@ export type TinySquareButtonProps = {
   disabled: boolean;
   /** What a screen reader says for the icon-only button. */
   accessibilityLabel: string;
+  /** Once the steps of one press have ended: the hold is over, the key is up. */
+  onSettled?: () => void;
 };
 
 const REPEAT_MS = 128;
@@ -25,6 +27,7 @@ export function TinySquareButton({
   onTap,
   disabled,
   accessibilityLabel,
+  onSettled,
 }: TinySquareButtonProps) {
   const [pressedLook, setPressedLook] = useState(false);
   const isPressed = useRef(false);
@@ -32,10 +35,12 @@ export function TinySquareButton({
   const mounted = useRef(true);
   const wait = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The running loop reads the inputs of the latest render, never those it started with.
-  const current = useRef({ onTap, disabled });
+  const current = useRef({ onTap, disabled, onSettled });
   useLayoutEffect(() => {
-    current.current = { onTap, disabled };
+    current.current = { onTap, disabled, onSettled };
   });
+  // Whether the press under way has stepped, so its end can be reported once.
+  const stepped = useRef(false);
 
   // On the web a disabled role-button becomes a disabled <button>, which gets no mouse events at
   // all: it could neither dim while pressed nor see the release that ends a hold. There the
@@ -68,6 +73,7 @@ export function TinySquareButton({
       return;
     }
     current.current.onTap();
+    stepped.current = true;
     wait.current = setTimeout(check, REPEAT_MS);
   };
 
@@ -77,7 +83,19 @@ export function TinySquareButton({
     check();
   };
 
+  const settle = () => {
+    if (!stepped.current) return;
+    stepped.current = false;
+    current.current.onSettled?.();
+  };
+
+  // The browser follows a pointer's press with a click; its step already ran at touch down.
+  const clickFollowsPointer = useRef(false);
+  // Enter clicks at key down and again at each key repeat; the steps settle at key up.
+  const enterHeld = useRef(false);
+
   const pointerDown = () => {
+    clickFollowsPointer.current = true;
     isPressed.current = true;
     setPressedLook(true);
     _performOnTapWhilePressed();
@@ -88,17 +106,45 @@ export function TinySquareButton({
   const pointerUp = () => {
     isPressed.current = false;
     setPressedLook(false);
+    settle();
+  };
+
+  const singleStep = () => {
+    if (current.current.disabled) return;
+    current.current.onTap();
+    stepped.current = true;
   };
 
   // Screen readers activate without touching down: one step, as a quick tap would give.
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'activate' && !current.current.disabled)
-      current.current.onTap();
+    if (event.nativeEvent.actionName !== 'activate') return;
+    singleStep();
+    settle();
+  };
+
+  // Enter, Space and a screen reader's click reach a web button as a click alone (detail 0),
+  // with no pointer down before it: one step each.
+  const onClick = (event: { detail: number }) => {
+    const followsPointer = clickFollowsPointer.current;
+    clickFollowsPointer.current = false;
+    if (followsPointer || event.detail !== 0) return;
+    singleStep();
+    if (!enterHeld.current) settle();
+  };
+  const onKeyDown = (event: { key: string }) => {
+    clickFollowsPointer.current = false;
+    if (event.key === 'Enter') enterHeld.current = true;
+  };
+  const onKeyUp = (event: { key: string }) => {
+    if (event.key !== 'Enter') return;
+    enterHeld.current = false;
+    settle();
   };
 
   return (
     <View
       ref={node}
+      {...({ onClick, onKeyDown, onKeyUp } as object)}
       accessible
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}

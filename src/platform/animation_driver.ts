@@ -1,5 +1,7 @@
 import { Animated, Easing } from 'react-native';
 
+import { isReduceMotionEnabled } from './reduce_motion';
+
 /** Runs t from where it stands to 1 over its duration, linearly, in step with the display. */
 export interface AnimationDriver {
   /** The current t, from 0 to 1. */
@@ -39,6 +41,11 @@ export function createAnimatedDriver(durationMs: number): AnimationDriver {
     },
     forward() {
       stop();
+      // Asked to leave out motion, the ring jumps to where it is heading.
+      if (isReduceMotionEnabled()) {
+        animated.setValue(1);
+        return;
+      }
       running = Animated.timing(animated, {
         toValue: 1,
         duration: (1 - t) * durationMs,

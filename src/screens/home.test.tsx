@@ -60,9 +60,15 @@ describe('HomeScreen', () => {
     renderHome();
     expect(screen.getByText('Tabata')).toBeOnTheScreen();
     expect(screen.getByText('Configure your workout and start your training.')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Rounds 4')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Work 1:30')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Rest 1:00')).toBeOnTheScreen();
+    expect(screen.getByRole('adjustable', { name: 'Rounds' })).toHaveTextContent('4', {
+      exact: true,
+    });
+    expect(screen.getByRole('adjustable', { name: 'Work' })).toHaveTextContent('1:30', {
+      exact: true,
+    });
+    expect(screen.getByRole('adjustable', { name: 'Rest' })).toHaveTextContent('1:00', {
+      exact: true,
+    });
     expectTotal('9:00');
     expect(screen.getByRole('button', { name: 'Start' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Saved' })).toBeOnTheScreen();
@@ -90,7 +96,9 @@ describe('HomeScreen', () => {
       expectTotal('1:30');
       tap('Increase Rounds');
       hold('Decrease Rest', 2000);
-      expect(screen.getByLabelText('Rest 0:00')).toBeOnTheScreen();
+      expect(screen.getByRole('adjustable', { name: 'Rest' })).toHaveTextContent('0:00', {
+        exact: true,
+      });
       expectTotal('3:00');
     } finally {
       jest.useRealTimers();
@@ -135,7 +143,9 @@ describe('HomeScreen', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('saved page'));
     });
-    expect(await screen.findByLabelText('Work 1:25')).toBeOnTheScreen();
+    expect(await screen.findByRole('adjustable', { name: 'Work' })).toHaveTextContent('1:25', {
+      exact: true,
+    });
     expectTotal('8:40');
   });
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { AccessibilityInfo, Modal, RefreshControl } from 'react-native';
 
 import { Workout } from '../models/workout';
 import { insertWorkout } from '../store/workout_store';
@@ -206,6 +206,36 @@ describe('a row', () => {
     fireEvent.press(detailsButtons()[0]!);
     expect(sheet().getByText('4:30 Total')).toBeOnTheScreen();
     expect(queries()).toBe(loads);
+  });
+});
+
+describe('for screen readers', () => {
+  it("has a heading, and each row's two buttons keep their names with the workout's as the hint", async () => {
+    await insertWorkout(db, workout('Run', 3, 30, 10));
+    await insertWorkout(db, workout('Swim', 2, 60, 20));
+    openSaved();
+    await waitFor(() => expect(rowNames()).toEqual(['Swim', 'Run']));
+    expect(screen.getByRole('header', { name: 'Saved' })).toBeOnTheScreen();
+    for (const name of ['Workout details', 'Start workout'])
+      expect(
+        screen.getAllByRole('button', { name }).map((button) => button.props.accessibilityHint),
+      ).toEqual(['Swim', 'Run']);
+  });
+
+  it('opens the details sheet as a dialog named by the workout, its name focused first', async () => {
+    await insertWorkout(db, workout('Run', 3, 30, 10));
+    openSaved();
+    await waitFor(() => expect(rowNames()).toEqual(['Run']));
+    fireEvent.press(detailsButtons()[0]!);
+    const title = sheet().getByRole('header', { name: 'Run' });
+    const modal = screen.UNSAFE_getByType(Modal);
+    expect(modal.props['aria-labelledby']).toBe(title.props.nativeID);
+    jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear();
+    act(() => modal.props.onShow());
+    const [focused] = jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mock.calls;
+    expect((focused?.[0] as unknown as { props: { nativeID?: string } }).props.nativeID).toBe(
+      title.props.nativeID,
+    );
   });
 });
 

@@ -1,7 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +19,7 @@ import { noSavedSvg } from '../components/no_saved_svg';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import type { Workout } from '../models/workout';
 import type { RootStackParamList, ScreenProps } from '../navigation';
+import { moveFocus, refocusIfLost, rememberFocus, useDescription } from '../platform/focus';
 import { _SavedScreenState } from '../states/saved_screen_state';
 import { useDatabase } from '../store/database_context';
 import { formatDuration } from '../utils/format_duration';
@@ -20,10 +28,18 @@ import { darkTextTheme, darkTheme, spacing, textStyle, type TextTheme } from '..
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** The page's two header lines. */
-export function buildHeader(textStyles: TextTheme) {
+export function buildHeader(textStyles: TextTheme, headingRef?: RefObject<Text | null>) {
   return (
     <View>
-      <Text style={[textStyle(textStyles.displayText), styles.title]}>Saved</Text>
+      {/* Focused by the page as it opens, and when a deleted row took the focus with it. */}
+      <Text
+        ref={headingRef}
+        style={[textStyle(textStyles.displayText), styles.title]}
+        accessibilityRole="header"
+        {...({ tabIndex: -1 } as object)}
+      >
+        Saved
+      </Text>
       <Text style={[textStyle(textStyles.secondaryText), styles.subtitle]}>
         These are your saved and ready to start workouts.
       </Text>
@@ -44,13 +60,25 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
     return () => state.dispose();
   }, [state]);
 
+  // The page opens on its heading and, when it goes, gives the focus back to its opener.
+  const heading = useRef<Text>(null);
+  useEffect(() => {
+    const giveBack = rememberFocus();
+    moveFocus(heading.current);
+    return giveBack;
+  }, []);
+  const onRowChange = useCallback(async () => {
+    await state.loadWorkouts();
+    refocusIfLost(heading.current);
+  }, [state]);
+
   const onRefresh = useCallback(() => {
     setRefreshing(true);
     // The spinner goes either way; a failure still reaches the console unhandled.
     state.loadWorkouts().finally(() => setRefreshing(false));
   }, [state]);
 
-  const { savedWorkouts, isLoading, loadWorkouts } = state;
+  const { savedWorkouts, isLoading } = state;
   const showEmpty = !isLoading && savedWorkouts.length === 0;
 
   return (
@@ -69,7 +97,7 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
             keyExtractor={(workout, index) => String(workout.id ?? `unsaved-${index}`)}
             renderItem={({ item }) => (
               <View style={styles.entry}>
-                <WorkoutRow workout={item} onChange={loadWorkouts} />
+                <WorkoutRow workout={item} onChange={onRowChange} />
                 <View style={styles.dividerSpace}>
                   <View style={styles.divider} />
                 </View>
@@ -78,7 +106,7 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
             ListHeaderComponent={
               <>
                 <TopBar onBack={() => navigation.goBack()} />
-                {buildHeader(darkTextTheme)}
+                {buildHeader(darkTextTheme, heading)}
               </>
             }
             ListEmptyComponent={showEmpty ? <EmptyState /> : null}
@@ -112,7 +140,8 @@ function TopBar({ onBack }: { onBack: () => void }) {
 function EmptyState() {
   return (
     <View style={styles.empty} testID="saved_empty">
-      <SvgXml xml={noSavedSvg} width="100%" height={250} />
+      {/* Decoration: the sentence below says it all. */}
+      <SvgXml xml={noSavedSvg} width="100%" height={250} aria-hidden />
       <Text style={[textStyle(darkTextTheme.bodyText), styles.emptyText]}>
         {'You don\'t have saved workouts yet. Add them by tapping the "\u2661" button.'}
       </Text>
@@ -153,6 +182,8 @@ export function WorkoutRow({ workout, onChange }: WorkoutRowProps) {
   };
 
   const total = workout.getTotalWorkoutTime() - workout.warmSeconds;
+  // Every row has the same two buttons; the workout's name tells them apart.
+  const nameHint = useDescription(workout.name);
 
   return (
     <View style={styles.row}>
@@ -166,6 +197,7 @@ export function WorkoutRow({ workout, onChange }: WorkoutRowProps) {
       </View>
       <IconButton
         accessibilityLabel="Workout details"
+        {...nameHint}
         onPress={() => void _showDetailsBottomSheet(workout)}
         style={styles.rowButton}
       >
@@ -173,6 +205,7 @@ export function WorkoutRow({ workout, onChange }: WorkoutRowProps) {
       </IconButton>
       <IconButton
         accessibilityLabel="Start workout"
+        {...nameHint}
         onPress={() => _openTimer(workout)}
         style={styles.rowButton}
       >

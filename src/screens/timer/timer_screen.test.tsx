@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState } from 'react-native';
+import { AccessibilityInfo, AppState } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { ProgressPainter, type ProgressPainterProps } from '../../components/progress_painter';
@@ -168,6 +168,63 @@ test('close goes back, and once the page is gone nothing runs on', async () => {
   expect(lifecycle).toHaveLength(0);
   pass(20_000);
   expect(heard()).toEqual([]);
+});
+
+describe('for screen readers', () => {
+  const calls = (fn: (...args: never[]) => unknown) =>
+    jest.mocked(fn).mock.calls.map((args: unknown[]) => args[0]);
+
+  beforeEach(() => {
+    jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear();
+    jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear();
+  });
+
+  test('each phase is said once, work and rest with their round, never every second', async () => {
+    await openTimer(new Workout(undefined, 'Short', 2, 10, 5, 5));
+    // A second at a time, as the page draws every tick.
+    for (let second = 0; second < 30; second += 1) pass(1000);
+    expect(screen.getByText('Finished')).toBeOnTheScreen();
+    expect(calls(AccessibilityInfo.announceForAccessibility)).toEqual([
+      'Warmup',
+      'Work, round 1 of 2',
+      'Rest, round 1 of 2',
+      'Work, round 2 of 2',
+      'Finished',
+    ]);
+  });
+
+  test('the page opens with Close focused, and the end puts the focus back on it', async () => {
+    await openTimer(new Workout(undefined, 'Short', 1, 2, 2, 0));
+    // Jest's views are components that keep their props: each names the control it draws.
+    const focused = () =>
+      jest
+        .mocked(AccessibilityInfo.sendAccessibilityEvent)
+        .mock.calls.map(([view, event]) => [
+          (view as unknown as { props: { accessibilityLabel?: string } }).props.accessibilityLabel,
+          event,
+        ]);
+    expect(focused()).toEqual([['Close', 'focus']]);
+    for (let second = 0; second < 5; second += 1) pass(1000);
+    expect(screen.getByText('Finished')).toBeOnTheScreen();
+    expect(focused()).toEqual([
+      ['Close', 'focus'],
+      ['Close', 'focus'],
+    ]);
+  });
+
+  test('the title is a heading, the remaining time one element, each ring a progress bar', async () => {
+    await openTimer();
+    expect(screen.getByRole('header', { name: 'Tabata' })).toBeOnTheScreen();
+    const workoutRing = screen.getByRole('progressbar', { name: 'Workout progress' });
+    expect(workoutRing).toHaveProp('aria-valuetext', '0 percent');
+    const phaseRing = screen.getByRole('progressbar', { name: 'Warmup progress' });
+    expect(phaseRing).toHaveProp('aria-valuetext', '10 percent');
+    pass(5000);
+    expect(phaseRing).toHaveProp('aria-valuetext', '60 percent');
+    expect(screen.getByTestId('workout_remaining_text').parent?.parent?.props.accessible).toBe(
+      true,
+    );
+  });
 });
 
 describe('motion', () => {

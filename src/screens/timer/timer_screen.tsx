@@ -2,18 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ComponentProps,
+  type RefObject,
 } from 'react';
-import {
-  AccessibilityInfo,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CrossFade } from '../../components/cross_fade';
@@ -21,13 +16,16 @@ import { IconButton } from '../../components/icon_button';
 import { ProgressPainter } from '../../components/progress_painter';
 import { SoundPlayer } from '../../models/soundPlayer';
 import type { ScreenProps } from '../../navigation';
+import { announce } from '../../platform/announce';
 import { createAnimatedDriver } from '../../platform/animation_driver';
 import { wallNow } from '../../platform/clock';
+import { moveFocus, rememberFocus } from '../../platform/focus';
 import { subscribeLifecycle } from '../../platform/lifecycle';
 import { startPeriodicTimer } from '../../platform/periodic_timer';
 import { createWakeLock } from '../../platform/wake_lock';
 import { formatDuration } from '../../utils/format_duration';
 import { darkTextTheme, darkTheme, spacing, textStyle, variant } from '../../utils/themes';
+import { timerAnnouncement } from './timer_announcement';
 import { _TimerScreenState, TimerPhase, type TimerPorts } from './timer_state';
 
 export const phaseLabels: Record<TimerPhase, string> = {
@@ -71,38 +69,59 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
     return () => state.dispose();
   }, [state]);
 
-  // A phase change is announced once, never every second.
-  const phase = state.currentPhase;
+  // A phase or round change is announced once, never every second.
+  const announcement = timerAnnouncement(state, phaseLabels[state.currentPhase]);
   const started = state.isStarted;
   useEffect(() => {
-    if (started) AccessibilityInfo.announceForAccessibility(phaseLabels[phase]);
-  }, [phase, started]);
+    if (started) announce(announcement);
+  }, [announcement, started]);
+
+  // The page opens with Close focused and gives the focus back to its opener when it goes; at
+  // the end the play/pause control leaves, and the focus goes to Close again.
+  const close = useRef<View>(null);
+  const finished = state.workoutRemainingSeconds <= 0;
+  useEffect(() => rememberFocus(), []);
+  useEffect(() => {
+    moveFocus(close.current);
+  }, [finished]);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
-      {buildTimerAppBar(state, () => navigation.goBack())}
-      <View style={styles.body}>
+      {buildTimerAppBar(state, () => navigation.goBack(), close)}
+      <ScrollView style={styles.flex} contentContainerStyle={styles.body}>
         <View style={styles.flex} />
         {buildProgressWidget(state)}
         <View style={styles.flex} />
-        <Text testID="workout_remaining_text" style={styles.workoutRemaining}>
-          {formatDuration(state.workoutRemainingSeconds)}
-        </Text>
-        <Text style={styles.timeRemaining}>Time Remaining</Text>
+        <View accessible style={styles.remaining}>
+          <Text testID="workout_remaining_text" style={styles.workoutRemaining}>
+            {formatDuration(state.workoutRemainingSeconds)}
+          </Text>
+          <Text style={styles.timeRemaining}>Time Remaining</Text>
+        </View>
         <View style={styles.flex} />
         {state.workoutRemainingSeconds > 0 && buildTimerControls(state)}
-      </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
 
-function buildTimerAppBar(state: _TimerScreenState, close: () => void) {
+function buildTimerAppBar(
+  state: _TimerScreenState,
+  close: () => void,
+  closeRef: RefObject<View | null>,
+) {
   return (
     <View style={styles.appBar}>
-      <IconButton accessibilityLabel="Close" onPress={close} style={styles.barButton} hitSlop={8}>
+      <IconButton
+        ref={closeRef}
+        accessibilityLabel="Close"
+        onPress={close}
+        style={styles.barButton}
+        hitSlop={8}
+      >
         <MaterialIcons name="close" size={24} color={darkTheme.appBar.icon} />
       </IconButton>
-      <Text style={styles.title} numberOfLines={1}>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {state.workout.name}
       </Text>
       <TimerToggle
@@ -124,7 +143,10 @@ function buildProgressWidget(state: _TimerScreenState) {
   const phase = state.currentPhase;
   return (
     <View style={styles.ringBlock}>
-      <View style={[styles.box, { width: OUTER_BOX, height: OUTER_BOX }]}>
+      <View
+        style={[styles.box, { width: OUTER_BOX, height: OUTER_BOX }]}
+        {...ringAccessibility('Workout progress', state.workoutProgress)}
+      >
         <ProgressPainter
           testID="workout_ring"
           backgroundColor={darkTheme.rings.background}
@@ -140,7 +162,11 @@ function buildProgressWidget(state: _TimerScreenState) {
           <Text style={styles.phaseRemaining}>{formatDuration(state.remainingSeconds)}</Text>
           <Text style={styles.phaseLabel}>{phaseLabels[phase]}</Text>
         </View>
-        <View style={styles.overlay} pointerEvents="none">
+        <View
+          style={styles.overlay}
+          pointerEvents="none"
+          {...ringAccessibility(`${phaseLabels[phase]} progress`, state.phaseProgress)}
+        >
           <ProgressPainter
             testID="phase_ring"
             backgroundColor={darkTheme.rings.background}
@@ -154,6 +180,20 @@ function buildProgressWidget(state: _TimerScreenState) {
       </View>
     </View>
   );
+}
+
+/** A ring is a progress indicator to a screen reader, its value the share done, in words. */
+function ringAccessibility(label: string, progress: number) {
+  const percent = Math.round(Math.min(Math.max(progress, 0), 1) * 100);
+  return {
+    accessible: true,
+    accessibilityRole: 'progressbar' as const,
+    accessibilityLabel: label,
+    'aria-valuemin': 0,
+    'aria-valuemax': 100,
+    'aria-valuenow': percent,
+    'aria-valuetext': `${percent} percent`,
+  };
 }
 
 function buildTimerControls(state: _TimerScreenState) {
@@ -237,7 +277,10 @@ const styles = StyleSheet.create({
   // The 44 px target keeps the icon where a 36 px button with 6 px margins had it.
   muteButton: { padding: 6, marginHorizontal: 2 },
   title: { ...textStyle(darkTextTheme.bodyText), flex: 1, textAlign: 'center' },
-  body: { flex: 1, alignItems: 'center' },
+  // The page scrolls when the window is too short for it (a large zoom, a landscape window).
+  body: { flexGrow: 1, alignItems: 'center' },
+  // As wide as the page, so the two texts centre exactly as they would on their own.
+  remaining: { alignSelf: 'stretch', alignItems: 'center' },
   flex: { flex: 1 },
   ringBlock: {
     width: OUTER_BOX + 2 * BOX_MARGIN,

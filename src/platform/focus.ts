@@ -1,0 +1,32 @@
+import { AccessibilityInfo, type HostInstance } from 'react-native';
+
+type Focusable = HostInstance | { focus?: () => void } | null | undefined;
+
+/** Puts the screen reader's cursor on `node` (a view, a text or a field). */
+export function moveFocus(node: Focusable): void {
+  if (node) AccessibilityInfo.sendAccessibilityEvent(node as HostInstance, 'focus');
+}
+
+/**
+ * Phones return the screen reader to where it was when a page or sheet goes away, so there is
+ * nothing to remember.
+ */
+export function rememberFocus(): () => void {
+  return () => {};
+}
+
+/** Phones move the screen reader on by themselves when its element leaves the screen. */
+export function refocusIfLost(_node: Focusable): void {}
+
+/** A sheet is a window of its own on phones; the page behind it is already out of reach. */
+export function hideAppBehindSheet(): () => void {
+  return () => {};
+}
+
+/** A field gets the keyboard as its sheet opens. */
+export const autoFocusFieldInSheet = true;
+
+/** A second description after a control's name; phones read it as the hint. */
+export function useDescription(description: string) {
+  return { accessibilityHint: description };
+}

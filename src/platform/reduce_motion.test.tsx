@@ -1,0 +1,69 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Modal, Text } from 'react-native';
+
+import { BottomSheet } from '../components/bottom_sheet';
+import { CrossFade } from '../components/cross_fade';
+import { createAnimatedDriver } from './animation_driver';
+import { isReduceMotionEnabled } from './reduce_motion';
+
+// The system's setting, as the platform reports a change of it.
+const reduceMotionChanged = (enabled: boolean) => {
+  const calls = jest.mocked(AccessibilityInfo.addEventListener).mock.calls as unknown as [
+    string,
+    (value: boolean) => void,
+  ][];
+  const listener = calls.find(([name]) => name === 'reduceMotionChanged')![1];
+  act(() => listener(enabled));
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  reduceMotionChanged(false);
+  jest.useRealTimers();
+});
+
+test('follows the system setting', () => {
+  expect(isReduceMotionEnabled()).toBe(false);
+  reduceMotionChanged(true);
+  expect(isReduceMotionEnabled()).toBe(true);
+  reduceMotionChanged(false);
+  expect(isReduceMotionEnabled()).toBe(false);
+});
+
+test('a sheet fades in, or appears at once when motion is to be left out', () => {
+  render(
+    <BottomSheet onDismiss={() => {}} titleId="title">
+      <Text>Inside</Text>
+    </BottomSheet>,
+  );
+  const animation = () => screen.UNSAFE_getByType(Modal).props.animationType;
+  expect(animation()).toBe('fade');
+  reduceMotionChanged(true);
+  expect(animation()).toBe('none');
+});
+
+test('a ring jumps to where it is heading', () => {
+  reduceMotionChanged(true);
+  const driver = createAnimatedDriver(500);
+  const frames = jest.fn();
+  driver.addListener(frames);
+  driver.forward();
+  expect(driver.value).toBe(1);
+  expect(frames).toHaveBeenCalledTimes(1);
+  jest.advanceTimersByTime(500);
+  expect(frames).toHaveBeenCalledTimes(1);
+  driver.dispose();
+});
+
+test('a cross-fade swaps its child at once, leaving no old layer behind', () => {
+  reduceMotionChanged(true);
+  const fade = (id: string) => (
+    <CrossFade id={id} durationMs={200}>
+      <Text>{id}</Text>
+    </CrossFade>
+  );
+  const { rerender } = render(fade('on'));
+  rerender(fade('off'));
+  expect(screen.getByText('off')).toBeOnTheScreen();
+  expect(screen.queryByText('on', { includeHiddenElements: true })).toBeNull();
+});
