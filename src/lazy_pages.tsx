@@ -58,16 +58,19 @@ export function preloadPages(): Promise<void> {
 }
 
 /**
- * Fetches the chunk once the frame after the first page's render has been drawn: a chunk that
- * arrived before that frame would run in front of it. Whatever is opened before then loads the
+ * Fetches the chunk from the frame after the one that first draws the page: a chunk that arrived
+ * before that frame was out would run in front of it. Whatever is opened before then loads the
  * chunk itself.
  */
 export function usePreloadPagesOnceDrawn(drawn: boolean): void {
   useEffect(() => {
     if (!drawn) return;
     let live = true;
-    // A task posted from the frame's callback runs once that frame has been drawn.
-    requestAnimationFrame(() => setTimeout(() => live && void preloadPages(), 0));
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        if (live) void preloadPages();
+      }),
+    );
     return () => {
       live = false;
     };
