@@ -180,12 +180,27 @@ async function commitsPerSecond(browser: Browser, app: Server): Promise<number |
   }
 }
 
-/** Presses a minus button until it is disabled: the shortest work and no rest cue most often. */
+/**
+ * Holds a minus button down until it is disabled: the shortest work and no rest cue most often.
+ * A hold, not a run of clicks: the stepper starts no second repeat loop for a press made inside
+ * the first one's 128 ms wait, so quick clicks would mostly be ignored.
+ */
 async function lowest(page: Page, name: string) {
   const minus = page.getByRole('button', { name, exact: true });
   if ((await minus.count()) === 0) return false;
-  for (let i = 0; i < 40 && (await minus.getAttribute('aria-disabled')) !== 'true'; i++)
-    await minus.click();
+  const box = await minus.boundingBox();
+  if (box === null) return false;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  try {
+    await page.waitForFunction(
+      (button) => button?.getAttribute('aria-disabled') === 'true',
+      await minus.elementHandle(),
+      { timeout: 30_000, polling: 50 },
+    );
+  } finally {
+    await page.mouse.up();
+  }
   return true;
 }
 

@@ -46,13 +46,14 @@ async function freeze(page: Page) {
 async function iconsDrawn(page: Page) {
   await expect
     .poll(() =>
-      page.evaluate(() =>
-        [...document.querySelectorAll('[role="button"], button')].filter(
-          (button) =>
-            button.children.length > 0 &&
-            button.textContent?.trim() === '' &&
-            button.querySelector('svg') === null,
-        ).length,
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll('[role="button"], button')].filter(
+            (button) =>
+              button.children.length > 0 &&
+              button.textContent?.trim() === '' &&
+              button.querySelector('svg') === null,
+          ).length,
       ),
     )
     .toBe(0);

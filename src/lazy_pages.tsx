@@ -1,24 +1,30 @@
 import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
 
-import type { RootStackParamList, ScreenProps } from './navigation';
+import type { SaveWorkoutBottomSheetProps } from './components/save_workout_bottom_sheet';
+import type { ScreenProps } from './navigation';
 
-// On the web the saved list and the timer (with the audio player) are chunks of their own, so
-// the bundle that has to run before anything draws is smaller; phones bundle them in as usual.
-// Both are fetched at start-up, beside the fonts and the database, and the home page waits for
-// them too, so a first tap never shows a blank page while a chunk arrives.
-function page<Name extends keyof RootStackParamList>(
-  load: () => Promise<ComponentType<ScreenProps<Name>>>,
-) {
-  let loaded: ComponentType<ScreenProps<Name>> | undefined;
-  let loading: Promise<{ default: ComponentType<ScreenProps<Name>> }> | undefined;
+// On the web the saved list, the timer (with the audio player) and the save sheet are a chunk of
+// their own, so the bundle that has to run before anything draws is smaller; phones bundle them
+// in as usual. The chunk is fetched once the first page has been drawn, so its evaluation does
+// not hold that up; something opened before it has arrived shows the black background behind it
+// until it is in.
+function later<Props extends object>(load: () => Promise<ComponentType<Props>>) {
+  let loaded: ComponentType<Props> | undefined;
+  let loading: Promise<{ default: ComponentType<Props> }> | undefined;
   const preload = () =>
-    (loading ??= load().then((component) => {
-      loaded = component;
-      return { default: component };
-    }));
+    (loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
+      (error: unknown) => {
+        loading = undefined; // the next use asks again
+        throw error;
+      },
+    ));
   const Lazy = lazy(preload);
-  function Page(props: ScreenProps<Name>) {
-    // Chosen once per page: switching from the lazy wrapper to the page itself would remount it.
+  function Later(props: Props) {
+    // Chosen once per mount: switching from the lazy wrapper to the component would remount it.
     const [Loaded] = useState(() => loaded);
     if (Loaded) return <Loaded {...props} />;
     return (
@@ -27,37 +33,46 @@ function page<Name extends keyof RootStackParamList>(
       </Suspense>
     );
   }
-  return { Page, preload };
+  return { Later, preload };
 }
 
-const saved = page<'Saved'>(() => import('./screens/saved').then((m) => m.SavedScreen));
-const timer = page<'Timer'>(() =>
-  import('./screens/timer/timer_screen').then((m) => m.TimerScreen),
+const saved = later<ScreenProps<'Saved'>>(() => import('./later_pages').then((m) => m.SavedScreen));
+const timer = later<ScreenProps<'Timer'>>(() => import('./later_pages').then((m) => m.TimerScreen));
+const saveSheet = later<SaveWorkoutBottomSheetProps>(() =>
+  import('./later_pages').then((m) => m.SaveWorkoutBottomSheet),
 );
 
-export const SavedPage = saved.Page;
-export const TimerPage = timer.Page;
+export const SavedPage = saved.Later;
+export const TimerPage = timer.Later;
+export const SaveWorkoutSheet = saveSheet.Later;
 
 let preloading: Promise<void> | undefined;
 
-/** Fetches both pages once; a page that fails to arrive is tried again on its first use. */
+/** Fetches the chunk once; a part that fails to arrive is tried again on its first use. */
 export function preloadPages(): Promise<void> {
-  preloading ??= Promise.all([saved.preload(), timer.preload()]).then(
+  preloading ??= Promise.all([saved.preload(), timer.preload(), saveSheet.preload()]).then(
     () => undefined,
     () => undefined,
   );
   return preloading;
 }
 
-/** Whether both pages have arrived (or failed to), starting their fetch if need be. */
-export function usePagesPreloaded(): boolean {
-  const [done, setDone] = useState(false);
+/**
+ * Fetches the chunk from the frame after the one that first draws the page: a chunk that arrived
+ * before that frame was out would run in front of it. Whatever is opened before then loads the
+ * chunk itself.
+ */
+export function usePreloadPagesOnceDrawn(drawn: boolean): void {
   useEffect(() => {
+    if (!drawn) return;
     let live = true;
-    void preloadPages().then(() => live && setDone(true));
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        if (live) void preloadPages();
+      }),
+    );
     return () => {
       live = false;
     };
-  }, []);
-  return done;
+  }, [drawn]);
 }

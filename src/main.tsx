@@ -1,7 +1,7 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,12 +9,16 @@ import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-
 import { exposeToBench } from './bench_probe';
 import type { RootStackParamList } from './navigation';
 import { LiveRegion } from './platform/announce';
-import { SavedPage, TimerPage, preloadPages, usePagesPreloaded } from './lazy_pages';
+import { SavedPage, TimerPage, usePreloadPagesOnceDrawn } from './lazy_pages';
 import { linking } from './navigation_linking';
 import { DatabaseFailureNotice } from './components/database_failure_notice';
 import { PhoneColumn } from './components/phone_column';
 import { RenderErrorBoundary } from './components/render_error_boundary';
 import { openDatabase, type Database } from './platform/database';
+// Installed before the navigation starts listening to the browser's history, even though the
+// sheets that use it come later, in their own chunk: otherwise a sheet's own Back entry and the
+// page pushed as it closes (the save sheet opens the saved list) get in each other's way.
+import './platform/history';
 import { interFonts } from './platform/fonts';
 import { applySystemUi, navigationBarBackdrop } from './platform/system_ui';
 import { HomeScreen } from './screens/home';
@@ -62,16 +66,43 @@ export async function initDatabase(): Promise<Database> {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const homeOnly = { index: 0, routes: [{ name: 'Home' as const }] };
 
+let fontsLoading: Promise<void> | undefined;
+
+/**
+ * Asks for the Inter weights once. main does so as soon as the bundle has run, so the files are
+ * on their way while the first render runs instead of being asked for only after it.
+ */
+export function loadFonts(): Promise<void> {
+  return (fontsLoading ??= loadAsync(interFonts));
+}
+
+/**
+ * Whether the fonts have loaded or failed to. A font that fails to load falls back to the system
+ * face rather than leaving the app blank. (expo-font's own hook cannot tell here: on the web it
+ * counts a font as loaded as soon as its face is declared, before the file has arrived.)
+ */
+function useFontsSettled(): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const done = () => live && setSettled(true);
+    loadFonts().then(done, done);
+    return () => {
+      live = false;
+    };
+  }, []);
+  return settled;
+}
+
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts(interFonts);
+  const fontsSettled = useFontsSettled();
   const navigation = useNavigationContainerRef<RootStackParamList>();
   // Issued after every build, with the same values each time.
   useEffect(() => {
     applySystemUi();
   });
-  const pagesPreloaded = usePagesPreloaded();
-  // A font that fails to load falls back to the system face rather than leaving the app blank.
-  if ((!fontsLoaded && !fontError) || !pagesPreloaded) return null;
+  usePreloadPagesOnceDrawn(fontsSettled);
+  if (!fontsSettled) return null;
   const backdrop = navigationBarBackdrop();
   return (
     <SafeAreaProvider>
@@ -127,15 +158,16 @@ const styles = StyleSheet.create({
 });
 
 /**
- * Starts the interface at once and opens the database beside it: the fonts and the lazily
- * loaded pages arrive while the database opens, and every database call waits for the open
+ * Starts the interface at once and opens the database beside it: the fonts arrive while the
+ * database opens (the lazily loaded pages and the save sheet follow once the home page is drawn,
+ * so that their evaluation does not hold it up), and every database call waits for the open
  * (`databaseAfterOpen`), so only what stores waits for it. Native hosts ask for the root
  * component as soon as the bundle has run. A failed open replaces the app with a notice, and
  * its error goes unhandled, to the console.
  */
 export async function main(): Promise<void> {
   const opening = initDatabase();
-  void preloadPages();
+  void loadFonts().catch(() => undefined); // the app draws in the system face instead
   const db = databaseAfterOpen(opening);
   registerRootComponent(function Root() {
     const failure = useOpenFailure(opening);

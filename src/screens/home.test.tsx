@@ -158,11 +158,12 @@ describe('HomeScreen', () => {
     expectTotal('8:40');
   });
 
-  test('the heart opens the save sheet with the home workout; closing it changes nothing', () => {
+  test('the heart opens the save sheet with the home workout; closing it changes nothing', async () => {
     renderHome();
     expect(screen.queryByText('close sheet')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Save workout' }));
-    expect(screen.getByText('close sheet')).toBeOnTheScreen();
+    // The sheet's code is loaded on first use.
+    expect(await screen.findByText('close sheet')).toBeOnTheScreen();
     const workout = sheets.at(-1)!.workout;
     expect(workout.toMap()).toEqual({
       id: null,

@@ -7,10 +7,10 @@ import { EditableWorkoutDetails } from '../components/editable_workout_details';
 import { IconButton } from '../components/icon_button';
 import { Icon } from '../components/icons';
 import { PrimaryButton } from '../components/primary_button';
-import { SaveWorkoutBottomSheet } from '../components/save_workout_bottom_sheet';
 import { ScreenLayout } from '../components/screen_layout';
 import { SheetPresence } from '../components/sheet_presence';
 import { Workout } from '../models/workout';
+import { SaveWorkoutSheet } from '../lazy_pages';
 import type { RootStackParamList, ScreenProps } from '../navigation';
 import {
   WorkoutState,
@@ -90,7 +90,7 @@ export function WorkoutTotal() {
         <Icon name="heart_outline" size={36} color={darkTheme.colors.highlight} />
       </IconButton>
       <SheetPresence>
-        {saving && <SaveWorkoutBottomSheet workout={workout} onClose={() => setSaving(false)} />}
+        {saving && <SaveWorkoutSheet workout={workout} onClose={() => setSaving(false)} />}
       </SheetPresence>
     </View>
   );

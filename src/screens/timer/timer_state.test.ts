@@ -327,7 +327,10 @@ describe('a stall', () => {
     const opened = open(w);
     opened.second(ranMs);
     if (muted) opened.state._toggleSound();
-    const before = { plays: opened.fake.sounds.plays.length, notifications: opened.notifications() };
+    const before = {
+      plays: opened.fake.sounds.plays.length,
+      notifications: opened.notifications(),
+    };
     opened.fake.scheduler.time += ms;
     opened.fake.scheduler.advance(0);
     return {
@@ -341,7 +344,14 @@ describe('a stall', () => {
     // Seconds 6 to 9 come due at once; 7, 8 and 9 would each beep.
     ['3.5 s at 5.6 s: only the second now due beeps', 5600, 3500, [beep02], [warm, 1, 541], 4],
     ['into a new phase: only its beep01', 5600, 4500, [beep01], [work, 90, 540], 5],
-    ['shorter than a period: the late second plays as usual', 6100, 900, [beep02], [warm, 3, 543], 1],
+    [
+      'shorter than a period: the late second plays as usual',
+      6100,
+      900,
+      [beep02],
+      [warm, 3, 543],
+      1,
+    ],
   ])('%s', (_label, ranMs, ms, heard, shownAfter, ticks) => {
     const run = stalled(undefined, ranMs, ms);
     expect(run.heard).toEqual(heard);

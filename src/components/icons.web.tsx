@@ -1,0 +1,23 @@
+import { iconPaths, type IconProps } from './icon_paths';
+
+export type { IconName, IconProps } from './icon_paths';
+
+/**
+ * The same glyphs as the phones draw, as the browser's own SVG elements: the markup
+ * react-native-svg would make, without evaluating that library before the home page shows (it
+ * arrives later, with the timer page's rings).
+ */
+export function Icon({ name, size, color, testID }: IconProps) {
+  return (
+    <svg data-testid={testID} width={size} height={size} viewBox="0 0 24 24" color={color}>
+      <path
+        d={iconPaths[name]}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
