@@ -194,7 +194,8 @@ test('from the keyboard alone: compose, save, open from the list and run', async
   await expect(page.getByRole('heading', { name: 'Legs' })).toBeFocused();
   for (let i = 0; i < 12; i += 1) {
     await page.keyboard.press('Tab');
-    await expect(page.getByTestId('bottom_sheet_barrier')).not.toBeFocused();
+    // The save sheet may still be sliding out beside it: this sheet's own barrier.
+    await expect(dialog(page, 'Legs').getByTestId('bottom_sheet_barrier')).not.toBeFocused();
     expect(
       await dialog(page, 'Legs').evaluate((node) => node.contains(document.activeElement)),
     ).toBe(true);

@@ -109,10 +109,15 @@ test('a wide window draws the phone layout in a centred column, sheets included'
 
   await button(page, 'Save workout').click();
   await expect(page.getByRole('dialog')).toBeVisible();
+  // Once it has risen all the way, it rests on the bottom edge.
+  const bottom = async () => {
+    const box = (await page.getByTestId('bottom_sheet').boundingBox())!;
+    return Math.round(box.y + box.height);
+  };
+  await expect.poll(bottom).toBe(800);
   const sheet = (await page.getByTestId('bottom_sheet').boundingBox())!;
   expect(sheet.width).toBe(480);
   expect(centre(sheet)).toBeCloseTo(640, 0);
-  expect(sheet.y + sheet.height).toBeCloseTo(800, 0);
   const barrier = (await page.getByTestId('bottom_sheet_barrier').boundingBox())!;
   expect(barrier).toEqual({ x: 400, y: 0, width: 480, height: 800 });
 });

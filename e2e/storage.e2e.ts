@@ -19,6 +19,15 @@ async function saveFromHome(page: Page, name: string) {
   await expect(text(page, 'Save Workout')).toHaveCount(0);
 }
 
+/** Waits until the sheet has risen all the way, to rest on the bottom edge. */
+async function sheetInPlace(page: Page) {
+  const bottom = async () => {
+    const box = await sheet(page).boundingBox();
+    return box && Math.round(box.y + box.height);
+  };
+  await expect.poll(bottom).toBe(page.viewportSize()!.height);
+}
+
 async function backToHome(page: Page) {
   await button(page, 'Back').click();
   await expect(button(page, 'Save workout')).toBeVisible();
@@ -93,6 +102,7 @@ test('Escape and a drag down dismiss the details sheet; edits stay in memory onl
   await expect(page.getByTestId('workout_row_total')).toHaveText(['11:30 Total']);
 
   await button(page, 'Workout details').click();
+  await sheetInPlace(page);
   const box = (await sheet(page).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 12);
   await page.mouse.down();

@@ -41,6 +41,26 @@ const recordSounds = () => {
   };
 };
 
+// A stand-in for React's developer tools, which React tells of every commit, also in a release build.
+const countCommits = () => {
+  const counter = { commits: 0 };
+  (window as unknown as { __counter: typeof counter }).__counter = counter;
+  (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: object }).__REACT_DEVTOOLS_GLOBAL_HOOK__ =
+    {
+      supportsFiber: true,
+      isDisabled: false,
+      renderers: new Map(),
+      inject: () => 1,
+      checkDCE: () => {},
+      onScheduleFiberRoot: () => {},
+      onCommitFiberRoot: () => {
+        counter.commits += 1;
+      },
+      onCommitFiberUnmount: () => {},
+      onPostCommitFiberRoot: () => {},
+    };
+};
+
 /** How many sound files have been decoded; on a device that is done well before a cue is due. */
 const decodedSounds = (page: Page) =>
   page.evaluate(() => (window as unknown as { __decoded: string[] }).__decoded.length);
@@ -140,6 +160,29 @@ test('a stalled page replays the seconds it missed and sounds only the one now d
   expect(stall).toEqual({ heard: ['beep02'], remaining: '9:01' });
   await expect.poll(() => heard(page)).toEqual(['beep02', 'beep01']);
   await expect(shown(page, 'Work')).toBeVisible();
+});
+
+test('the rings move frame by frame while the page commits once a tick', async ({ page }) => {
+  await page.addInitScript(countCommits);
+  await startDefaultWorkout(page);
+  const commits = () =>
+    page.evaluate(
+      () => (window as unknown as { __counter: { commits: number } }).__counter.commits,
+    );
+  const arc = () => page.getByTestId('phase_ring').locator('path').last().getAttribute('d');
+  // Just after the tick at 1 s, into its half-second ring motion.
+  await page.clock.runFor(1000);
+  const before = await commits();
+  const start = await arc();
+  await page.clock.runFor(250);
+  const halfway = await arc();
+  await page.clock.runFor(250);
+  const end = await arc();
+  expect(new Set([start, halfway, end]).size).toBe(3);
+  await page.clock.runFor(3500);
+  // The ticks at 2, 3, 4 and 5 s.
+  expect((await commits()) - before).toBe(4);
+  await expect(page.getByTestId('workout_remaining_text')).toHaveText('9:05');
 });
 
 test('pause freezes the clock and mute silences the cues', async ({ page }) => {

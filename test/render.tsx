@@ -6,6 +6,7 @@ import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 
+import { DOUBLE_TAP_MS, SettleClockContext } from '../src/components/settled_after_open';
 import { Workout } from '../src/models/workout';
 import type { RootStackParamList } from '../src/navigation';
 import type { Database } from '../src/platform/database';
@@ -20,6 +21,26 @@ export function renderWithWorkoutState(
   const state = new WorkoutState(workout);
   const result = render(<WorkoutStateProvider value={state}>{ui}</WorkoutStateProvider>, options);
   return { ...result, state, workout };
+}
+
+/**
+ * The clock of the double-tap guards, moved only by hand: a sheet's barrier or the timer's
+ * play/pause control ignores presses until `settle()` has passed the double-tap interval.
+ */
+export class HandClock {
+  time = 0;
+  now = () => this.time;
+  advance(ms: number) {
+    this.time += ms;
+  }
+  settle() {
+    this.advance(DOUBLE_TAP_MS);
+  }
+}
+
+/** `ui` with the guards reading `clock`. */
+export function withHandClock(ui: ReactElement, clock: HandClock) {
+  return <SettleClockContext.Provider value={clock.now}>{ui}</SettleClockContext.Provider>;
 }
 
 type PageName = keyof RootStackParamList;
@@ -39,7 +60,8 @@ export function probe(name: string) {
 /**
  * Renders the app's page stack with the given pages (others are left out), starting at
  * `initial` or the first one given, with `initialParams` for that first page. With `db`, the
- * pages share it as the open handle. Pages not under test can be probes.
+ * pages share it as the open handle. Pages not under test can be probes. The double-tap guards
+ * read the returned hand-moved `clock`.
  */
 export function renderPages(
   pages: Pages,
@@ -66,10 +88,13 @@ export function renderPages(
       </Stack.Navigator>
     </NavigationContainer>
   );
-  const view = render(db ? <DatabaseProvider value={db}>{stack}</DatabaseProvider> : stack);
+  const clock = new HandClock();
+  const view = render(
+    withHandClock(db ? <DatabaseProvider value={db}>{stack}</DatabaseProvider> : stack, clock),
+  );
   /** The names of the pages on the stack, bottom first. */
   const routes = () => navigation.getRootState()?.routes.map((route) => route.name) ?? [];
-  return { ...view, navigation, stack: routes };
+  return { ...view, navigation, stack: routes, clock };
 }
 
 /**

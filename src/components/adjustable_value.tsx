@@ -40,6 +40,7 @@ export function AdjustableValue({
   return (
     <Text
       style={style}
+      numberOfLines={1}
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={label}

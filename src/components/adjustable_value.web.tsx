@@ -40,7 +40,9 @@ export function AdjustableValue({
       focusable
       {...({ onKeyDown, onKeyUp } as object)}
     >
-      <Text style={style as StyleProp<TextStyle>}>{shown}</Text>
+      <Text style={style as StyleProp<TextStyle>} numberOfLines={1}>
+        {shown}
+      </Text>
     </View>
   );
 }

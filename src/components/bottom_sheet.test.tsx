@@ -1,14 +1,26 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Modal, Pressable, Text } from 'react-native';
 
+import { HandClock, withHandClock } from '../../test/render';
 import { BottomSheet, shouldDismissDrag } from './bottom_sheet';
+import { SHEET_SLIDE_MS } from './sheet_motion';
+import { SheetPresence } from './sheet_presence';
+
+let clock: HandClock;
+beforeEach(() => {
+  clock = new HandClock();
+});
 
 function renderSheet() {
   const onDismiss = jest.fn();
   render(
-    <BottomSheet onDismiss={onDismiss} titleId="sheet_title">
-      <Text>Inside</Text>
-    </BottomSheet>,
+    withHandClock(
+      <BottomSheet onDismiss={onDismiss} titleId="sheet_title">
+        <Text>Inside</Text>
+      </BottomSheet>,
+      clock,
+    ),
   );
   return onDismiss;
 }
@@ -20,13 +32,18 @@ it('shows its content in a transparent modal, over its barrier', () => {
   expect(screen.getByTestId('bottom_sheet_barrier')).toBeOnTheScreen();
 });
 
-it('is dismissed by a tap on the barrier', () => {
+it('is dismissed by a tap on the barrier once the double-tap interval has passed', () => {
   const onDismiss = renderSheet();
+  // The second click of the double click that opened the sheet.
+  clock.advance(299);
+  fireEvent.press(screen.getByLabelText('Dismiss'));
+  expect(onDismiss).not.toHaveBeenCalled();
+  clock.advance(1);
   fireEvent.press(screen.getByLabelText('Dismiss'));
   expect(onDismiss).toHaveBeenCalledTimes(1);
 });
 
-it('is dismissed by the system back action', () => {
+it('is dismissed by the system back action at once', () => {
   const onDismiss = renderSheet();
   screen.UNSAFE_getByType(Modal).props.onRequestClose();
   expect(onDismiss).toHaveBeenCalledTimes(1);
@@ -36,6 +53,90 @@ it('is not dismissed by a tap on its own content', () => {
   const onDismiss = renderSheet();
   fireEvent.press(screen.getByText('Inside'));
   expect(onDismiss).not.toHaveBeenCalled();
+});
+
+describe('in a presence', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** An owner that closes its sheet by unmounting it, counting the sheet's lives. */
+  function Owner({ onClosed }: { onClosed: () => void }) {
+    const [open, setOpen] = useState(true);
+    return (
+      <>
+        <Pressable onPress={() => setOpen(true)}>
+          <Text>Open</Text>
+        </Pressable>
+        <SheetPresence>
+          {open && (
+            <BottomSheet
+              titleId="sheet_title"
+              onDismiss={() => {
+                onClosed();
+                setOpen(false);
+              }}
+            >
+              <Counted />
+            </BottomSheet>
+          )}
+        </SheetPresence>
+      </>
+    );
+  }
+  let mounts = 0;
+  function Counted() {
+    useState(() => (mounts += 1));
+    return <Text>Inside</Text>;
+  }
+
+  function open() {
+    mounts = 0;
+    const onClosed = jest.fn();
+    render(withHandClock(<Owner onClosed={onClosed} />, clock));
+    // Called directly: the sheet's drag handlers make the library skip it as a responder.
+    act(() =>
+      screen.getByTestId('bottom_sheet').props.onLayout({
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 300 } },
+      }),
+    );
+    return onClosed;
+  }
+  const pass = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  const shown = () =>
+    screen.getByTestId('bottom_sheet_dim', { includeHiddenElements: true }).props.style.opacity;
+
+  it('rises into place as its barrier dims, and once dismissed slides out before it unmounts', () => {
+    const onClosed = open();
+    expect(shown()).toBe(0);
+    pass(SHEET_SLIDE_MS);
+    expect(shown()).toBe(1);
+
+    clock.settle();
+    fireEvent.press(screen.getByLabelText('Dismiss'));
+    // The owner hears of it at once; the sheet stays, the same one, while it leaves.
+    expect(onClosed).toHaveBeenCalledTimes(1);
+    pass(SHEET_SLIDE_MS / 2);
+    expect(screen.getByText('Inside', { includeHiddenElements: true })).toBeTruthy();
+    expect(shown()).toBeGreaterThan(0);
+    expect(shown()).toBeLessThan(1);
+    // Leaving, it takes no more dismissals.
+    act(() => screen.UNSAFE_getAllByType(Modal)[0]!.props.onRequestClose());
+    expect(onClosed).toHaveBeenCalledTimes(1);
+    pass(SHEET_SLIDE_MS);
+    expect(screen.queryByText('Inside', { includeHiddenElements: true })).toBeNull();
+    expect(mounts).toBe(1);
+  });
+
+  it('opened again while the last one leaves, is a new sheet beside it', () => {
+    open();
+    pass(SHEET_SLIDE_MS);
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    fireEvent.press(screen.getByText('Open'));
+    expect(screen.getAllByText('Inside', { includeHiddenElements: true })).toHaveLength(2);
+    expect(mounts).toBe(2);
+    pass(SHEET_SLIDE_MS);
+    expect(screen.getAllByText('Inside', { includeHiddenElements: true })).toHaveLength(1);
+  });
 });
 
 describe('shouldDismissDrag', () => {

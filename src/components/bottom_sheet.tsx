@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
@@ -8,15 +8,18 @@ import {
   ScrollView,
   StyleSheet,
   type LayoutChangeEvent,
+  type View,
 } from 'react-native';
 
 import { hideAppBehindSheet } from '../platform/focus';
 import { useBackClosesSheet } from '../platform/history';
-import { useReduceMotion } from '../platform/reduce_motion';
-import { sheetFade, useSheetOpacity } from '../platform/sheet_fade';
 import { darkTheme } from '../utils/themes';
+import { useLeavingSheetFocus } from './leaving_sheet_focus';
 import { phoneColumnStyle } from './phone_column';
+import { useSettledAfterOpen } from './settled_after_open';
 import { SheetBarrier } from './sheet_barrier';
+import { SheetMotion } from './sheet_motion';
+import { useSheetExit } from './sheet_presence';
 
 /** A drag ends the sheet when it went down a quarter of the sheet's height, or was flung down. */
 export function shouldDismissDrag(dy: number, vy: number, sheetHeight: number): boolean {
@@ -35,53 +38,94 @@ export type BottomSheetProps = {
 
 /**
  * A modal sheet at the bottom of the screen over a dimmed page, as tall as its content and at
- * most the screen. It is shown while mounted; its owner unmounts it to close it.
+ * most the screen. It rises from the bottom edge when mounted. Its owner unmounts it to close
+ * it; inside a `SheetPresence` it first slides out.
  */
 export function BottomSheet({ onDismiss, titleId, onShow, children }: BottomSheetProps) {
   const [drag] = useState(() => new SheetDrag());
-  useLayoutEffect(() => drag.setOnDismiss(onDismiss), [drag, onDismiss]);
-  useBackClosesSheet(drag.dismiss);
-  useEffect(() => hideAppBehindSheet(), []);
-  const reduceMotion = useReduceMotion();
-  const opacity = useSheetOpacity(reduceMotion);
+  const [motion] = useState(() => new SheetMotion());
+  const [translateY] = useState(() => Animated.add(motion.offset, drag.offset));
+  const { leaving, onLeft } = useSheetExit();
+  // The second click of a double click that opened the sheet lands on the barrier.
+  const settled = useSettledAfterOpen();
+  useLayoutEffect(
+    () => drag.setOnDismiss(leaving ? () => {} : onDismiss),
+    [drag, onDismiss, leaving],
+  );
+  useEffect(() => {
+    if (leaving) motion.leave(onLeft);
+  }, [motion, leaving, onLeft]);
+  useEffect(() => () => motion.stop(), [motion]);
+  const layer = useRef<View>(null);
+  useLeavingSheetFocus(layer, leaving);
 
   return (
-    <Modal
-      transparent
-      visible
-      animationType={reduceMotion ? 'none' : sheetFade}
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={drag.dismiss}
-      onShow={onShow}
-      {...({ 'aria-labelledby': titleId } as object)}
-    >
-      <Animated.View
-        testID="bottom_sheet_layer"
-        style={[styles.root, { opacity }]}
-        accessibilityViewIsModal
+    <>
+      {!leaving && <HeldWhileOpen dismiss={drag.dismiss} />}
+      <Modal
+        transparent
+        visible
+        // The sheet moves by itself: the barrier fades in place while the sheet slides.
+        animationType="none"
+        statusBarTranslucent
+        navigationBarTranslucent
+        onRequestClose={drag.dismiss}
+        onShow={onShow}
+        {...({ 'aria-labelledby': titleId } as object)}
       >
-        <SheetBarrier style={styles.barrier} onPress={drag.dismiss} />
-        <KeyboardAvoidingView
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-          style={styles.keyboardArea}
-          pointerEvents="box-none"
+        <Animated.View
+          ref={layer}
+          testID="bottom_sheet_layer"
+          style={styles.root}
+          pointerEvents={leaving ? 'none' : 'auto'}
+          accessibilityViewIsModal
         >
           <Animated.View
-            testID="bottom_sheet"
-            style={[styles.sheet, { transform: [{ translateY: drag.offset }] }]}
-            onLayout={drag.onLayout}
-            {...drag.responder.panHandlers}
+            testID="bottom_sheet_dim"
+            style={[StyleSheet.absoluteFill, { opacity: motion.shown }]}
           >
-            {/* In a window too short for the sheet (a large zoom, a landscape window) it scrolls. */}
-            <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
-              {children}
-            </ScrollView>
+            <SheetBarrier
+              style={styles.barrier}
+              onPress={() => {
+                if (settled()) drag.dismiss();
+              }}
+            />
           </Animated.View>
-        </KeyboardAvoidingView>
-      </Animated.View>
-    </Modal>
+          <KeyboardAvoidingView
+            behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+            style={styles.keyboardArea}
+            pointerEvents="box-none"
+          >
+            <Animated.View
+              testID="bottom_sheet"
+              style={[styles.sheet, { transform: [{ translateY }] }]}
+              onLayout={(event) => {
+                drag.onLayout(event);
+                motion.onLayout(event.nativeEvent.layout.height);
+              }}
+              {...drag.responder.panHandlers}
+            >
+              {/* In a window too short for the sheet (a large zoom, a landscape window) it scrolls. */}
+              <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
+                {children}
+              </ScrollView>
+            </Animated.View>
+          </KeyboardAvoidingView>
+        </Animated.View>
+      </Modal>
+    </>
   );
+}
+
+/**
+ * What an open sheet takes from the page and gives back the moment it starts to leave, not
+ * when its exit ends: a browser-history entry (Back closes the sheet) and the page's place in
+ * the accessibility tree.
+ */
+function HeldWhileOpen({ dismiss }: { dismiss: () => void }) {
+  useBackClosesSheet(dismiss);
+  useEffect(() => hideAppBehindSheet(), []);
+  return null;
 }
 
 /** The sheet's drag-down gesture and the latest dismiss action, kept outside rendering. */

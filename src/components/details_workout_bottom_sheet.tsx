@@ -15,6 +15,7 @@ import {
 } from '../states/workout.state';
 import { formatDuration } from '../utils/format_duration';
 import {
+  breakAnywhere,
   darkTextTheme,
   darkTheme,
   pressedStyle,
@@ -109,7 +110,7 @@ export function BottomSheetHeader({
         nativeID={titleId}
         accessibilityRole="header"
         {...({ tabIndex: -1 } as object)}
-        style={textStyle(darkTextTheme.subheadingText)}
+        style={[textStyle(darkTextTheme.subheadingText), breakAnywhere]}
       >
         {workout.name}
       </Text>

@@ -186,7 +186,8 @@ const styles = StyleSheet.create({
   unit: textStyle(variant(darkTextTheme.secondaryText, { lineHeight: 1.4 })),
   value: {
     ...textStyle(variant(darkTextTheme.bodyText, { fontSize: 18, lineHeight: 1.4 })),
-    width: 72,
+    // 72 px holds every value under an hour; a longer one widens the box rather than wrapping.
+    minWidth: 72,
     textAlign: 'center',
   },
   // The hairline sits inside the 24 px between rows rather than adding to it.

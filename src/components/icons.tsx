@@ -5,8 +5,8 @@ import { iconPaths, type IconProps } from './icon_paths';
 export type { IconName, IconProps } from './icon_paths';
 
 /**
- * The editor's and home screen's glyphs, drawn as vectors: no icon font has to load before they
- * show, on the web or in tests.
+ * The editor's glyphs and the one heart that the home screen and the save sheet share, drawn as
+ * vectors: no icon font has to load before they show, on the web or in tests.
  */
 export function Icon({ name, size, color, testID }: IconProps) {
   return (

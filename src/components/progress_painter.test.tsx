@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { getPaint, ProgressPainter, ringGeometry } from './progress_painter';
@@ -83,4 +84,53 @@ test('the painter draws the background circle first, then the arc over it, on a 
     .getByTestId('ring')
     .findAll((node: ReactTestInstance) => node.type === Svg)[0]!;
   expect([canvas.props.width, canvas.props.height]).toEqual([288, 288]);
+});
+
+test('from a source, each change redraws the arc in place, without rendering', () => {
+  let value = 0.25;
+  const listeners = new Set<() => void>();
+  const source = {
+    get: () => value,
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+  const change = (to: number) => {
+    value = to;
+    for (const listener of listeners) listener();
+  };
+  let renders = 0;
+  render(
+    <Profiler id="ring" onRender={() => (renders += 1)}>
+      <ProgressPainter
+        testID="ring"
+        backgroundColor={0xff1e1e1e}
+        progressColor={0xffff3232}
+        progress={source}
+        strokeWidth={28}
+        width={260}
+        height={260}
+      />
+    </Profiler>,
+  );
+  const arc = screen
+    .getByTestId('ring')
+    .findAll((node: ReactTestInstance) => node.type === Path)[0]!;
+  expect(arc.props.d).toBe(ringGeometry(260, 260, 0.25).arc);
+  // What the shape hands its native view.
+  const setNativeProps = jest.spyOn(
+    (arc.instance as { root: { setNativeProps: (props: object) => void } }).root,
+    'setNativeProps',
+  );
+
+  change(0.5);
+  expect(setNativeProps).toHaveBeenLastCalledWith({ d: ringGeometry(260, 260, 0.5).arc });
+  change(1);
+  expect(setNativeProps).toHaveBeenLastCalledWith({ d: ringGeometry(260, 260, 1).arc });
+  // Nothing to draw is a lone move to the top, which paints nothing.
+  change(0);
+  expect(setNativeProps).toHaveBeenLastCalledWith({ d: 'M 130 0' });
+  expect(setNativeProps).toHaveBeenCalledTimes(3);
+  expect(renders).toBe(1);
 });

@@ -1,7 +1,9 @@
+import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, Path, G } from 'react-native-svg';
 
 import { argb } from '../utils/themes';
+import { setArc } from './ring_arc';
 
 export type RingPaint = {
   stroke: string;
@@ -42,11 +44,22 @@ export function ringGeometry(width: number, height: number, progress: number): R
   return { cx, cy, r, arc };
 }
 
+/** A share of a full turn that moves between renders: read with `get`, followed with `subscribe`. */
+export type ProgressSource = {
+  get(): number;
+  subscribe(listener: () => void): () => void;
+};
+
+/** The path data of a ring's arc; nothing to draw is a lone move, which paints nothing. */
+function arcPath({ cx, cy, r, arc }: RingGeometry): string {
+  return arc ?? `M ${cx} ${cy - r}`;
+}
+
 export type ProgressPainterProps = {
   backgroundColor: number;
   progressColor: number;
-  /** Share of a full turn, from 0 to 1. */
-  progress: number;
+  /** Share of a full turn, from 0 to 1; from a source, each change redraws the arc without rendering. */
+  progress: number | ProgressSource;
   strokeWidth: number;
   width: number;
   height: number;
@@ -56,7 +69,8 @@ export type ProgressPainterProps = {
 /**
  * One progress ring: a full circle in the background colour, then over it the arc in the ring
  * colour. Half the stroke lies outside the radius, so the canvas is made a stroke wider than the
- * area and shifted back by half of it: nothing of the ring is clipped. Drawn afresh on every render.
+ * area and shifted back by half of it: nothing of the ring is clipped. Drawn afresh on every
+ * render, and with a source also on every change of its value in between.
  */
 export function ProgressPainter({
   backgroundColor,
@@ -67,8 +81,30 @@ export function ProgressPainter({
   height,
   testID,
 }: ProgressPainterProps) {
-  const { cx, cy, r, arc } = ringGeometry(width, height, progress);
+  const read = () => (typeof progress === 'number' ? progress : progress.get());
+  const geometry = ringGeometry(width, height, read());
+  const { cx, cy, r } = geometry;
   const half = strokeWidth / 2;
+  const path = useRef<Path>(null);
+  const drawn = useRef(arcPath(geometry));
+
+  const redraw = () => {
+    const d = arcPath(ringGeometry(width, height, read()));
+    if (d === drawn.current || path.current === null) return;
+    drawn.current = d;
+    setArc(path.current, d);
+  };
+  // Every render draws the arc of its own moment; React leaves an attribute alone when its prop
+  // repeats the last render's, even if a change in between has drawn another arc since.
+  useLayoutEffect(() => {
+    const d = arcPath(geometry);
+    if (d !== drawn.current && path.current !== null) setArc(path.current, d);
+    drawn.current = d;
+  });
+  useLayoutEffect(() => {
+    if (typeof progress === 'number') return;
+    return progress.subscribe(redraw);
+  });
   return (
     <View testID={testID} style={{ width, height }} pointerEvents="none">
       <Svg
@@ -78,7 +114,7 @@ export function ProgressPainter({
       >
         <G transform={`translate(${half} ${half})`}>
           <Circle cx={cx} cy={cy} r={r} {...getPaint(backgroundColor, strokeWidth)} />
-          {arc !== null && <Path d={arc} {...getPaint(progressColor, strokeWidth)} />}
+          <Path ref={path} d={arcPath(geometry)} {...getPaint(progressColor, strokeWidth)} />
         </G>
       </Svg>
     </View>

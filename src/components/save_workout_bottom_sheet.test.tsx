@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { AccessibilityInfo, Modal, Pressable, Text } from 'react-native';
 
 import { Workout } from '../models/workout';
 import { openMemoryDatabase, tableRows } from '../../test/database';
 import { probe, renderPages } from '../../test/render';
+import { Icon } from './icons';
 import { SaveWorkoutBottomSheet } from './save_workout_bottom_sheet';
 
 let db: Awaited<ReturnType<typeof openMemoryDatabase>>;
@@ -58,6 +59,12 @@ it('opens titled "Save Workout" with an empty, focused name field and no message
   expect(field().props.autoFocus).toBe(true);
   expect(field().props.cursorColor).toBe('#FF6838FF');
   expect(screen.queryByText('A name is required')).not.toBeOnTheScreen();
+});
+
+it("saves with the home screen's outline heart, drawn at 32 px", () => {
+  renderSheet();
+  const heart = within(saveButton()).UNSAFE_getByType(Icon);
+  expect([heart.props.name, heart.props.size]).toEqual(['heart_outline', 32]);
 });
 
 it('stores nothing for an empty name and keeps the message while typing, until the next submission', async () => {
@@ -133,26 +140,44 @@ it("prints the failing insert's own text and leaves the sheet as it was", async 
   await waitFor(() => expect(stack()).toEqual(['Home', 'Saved']));
 });
 
-it('stores a row per submission made while an insert runs, but moves to the saved list once', async () => {
-  const { stack } = renderSheet();
-  fireEvent.changeText(field(), 'Twice');
+it.each([
+  ['the heart', () => fireEvent.press(saveButton())],
+  ['the keyboard action', () => fireEvent(field(), 'submitEditing')],
+])(
+  'ignores submissions through %s while its insert runs: one row, one move to the saved list',
+  async (_how, submit) => {
+    const { stack } = renderSheet();
+    fireEvent.changeText(field(), 'Once');
 
-  fireEvent.press(saveButton());
-  fireEvent.press(saveButton());
+    submit();
+    submit();
+    submit();
 
-  await waitFor(async () => expect(await tableRows(db)).toHaveLength(2));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  expect(stack()).toEqual(['Home', 'Saved']);
-  expect(closes).toBe(1);
-  expect((await tableRows(db)).map((row) => [row.id, row.name])).toEqual([
-    [1, 'Twice'],
-    [2, 'Twice'],
-  ]);
+    await waitFor(() => expect(stack()).toEqual(['Home', 'Saved']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(closes).toBe(1);
+    expect((await tableRows(db)).map((row) => [row.id, row.name])).toEqual([[1, 'Once']]);
+  },
+);
+
+it('stores a second row from a second opening of the sheet', async () => {
+  const { stack, navigation } = renderSheet();
+  for (const [i, name] of ['First', 'Second'].entries()) {
+    if (i > 0) {
+      act(() => navigation.goBack());
+      fireEvent.press(screen.getByText('Open sheet'));
+    }
+    fireEvent.changeText(field(), name);
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(stack()).toEqual(['Home', 'Saved']));
+  }
+  expect((await tableRows(db)).map((row) => row.name)).toEqual(['First', 'Second']);
 });
 
 it('stores nothing when dismissed, and a later sheet starts empty', async () => {
-  renderSheet();
+  const { clock } = renderSheet();
   fireEvent.changeText(field(), 'Dropped');
+  clock.settle();
 
   fireEvent.press(screen.getByLabelText('Dismiss'));
 
@@ -164,8 +189,9 @@ it('stores nothing when dismissed, and a later sheet starts empty', async () => 
 });
 
 it('does not move the page stack when dismissed while its insert runs', async () => {
-  const { stack } = renderSheet();
+  const { stack, clock } = renderSheet();
   fireEvent.changeText(field(), 'Late');
+  clock.settle();
 
   fireEvent.press(saveButton());
   fireEvent.press(screen.getByLabelText('Dismiss'));

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useId, useRef, useState } from 'react';
@@ -16,11 +15,12 @@ import { darkTextTheme, darkTheme, spacing, textStyle } from '../utils/themes';
 import { Validators } from '../utils/validators';
 import { BottomSheet } from './bottom_sheet';
 import { IconButton } from './icon_button';
+import { Icon } from './icons';
 
 export type SaveWorkoutBottomSheetProps = {
   /** The home screen's workout; the sheet stores a copy of it. */
   workout: Workout;
-  /** Called once the sheet has gone, whether dismissed or replaced by the saved list. */
+  /** Called once, as the sheet closes: dismissed, or replaced by the saved list. */
   onClose: () => void;
 };
 
@@ -37,9 +37,10 @@ export function SaveWorkoutBottomSheet({ workout, onClose }: SaveWorkoutBottomSh
   const field = useRef<TextInput>(null);
   const titleId = useId();
   const messageId = useId();
-  // Set once the sheet has left the screen, so a save that completes later cannot move the
-  // page stack again (a second submission while the first insert runs also stores a row).
+  // Set once the sheet is closing, so a save that completes later cannot move the page stack.
   const gone = useRef(false);
+  // Set while an insert runs: a second tap or Enter meanwhile would store the row again.
+  const saving = useRef(false);
   useEffect(
     () => () => {
       gone.current = true;
@@ -47,13 +48,19 @@ export function SaveWorkoutBottomSheet({ workout, onClose }: SaveWorkoutBottomSh
     [],
   );
 
-  const _goToSaved = () => {
-    navigation.push('Saved');
+  const close = () => {
+    if (gone.current) return;
     gone.current = true;
     onClose();
   };
 
+  const _goToSaved = () => {
+    navigation.push('Saved');
+    close();
+  };
+
   const saveWorkout = async () => {
+    if (saving.current || gone.current) return;
     const invalid = validators.validateName(name);
     setMessage(invalid);
     if (invalid !== undefined) {
@@ -63,16 +70,19 @@ export function SaveWorkoutBottomSheet({ workout, onClose }: SaveWorkoutBottomSh
       return;
     }
     workoutCopy.current.name = name.trim();
+    saving.current = true;
     try {
       await insertWorkout(db, workoutCopy.current);
       if (!gone.current) _goToSaved();
     } catch (error) {
+      // The user may try again.
+      saving.current = false;
       printError(error);
     }
   };
 
   return (
-    <BottomSheet onDismiss={onClose} titleId={titleId} onShow={() => field.current?.focus()}>
+    <BottomSheet onDismiss={close} titleId={titleId} onShow={() => field.current?.focus()}>
       <View style={[styles.content, { paddingBottom: spacing.xl + insets.bottom }]}>
         <Text style={styles.title} nativeID={titleId} accessibilityRole="header">
           Save Workout
@@ -110,7 +120,7 @@ export function SaveWorkoutBottomSheet({ workout, onClose }: SaveWorkoutBottomSh
             )}
           </View>
           <IconButton accessibilityLabel="Save" onPress={saveWorkout}>
-            <Ionicons name="heart-outline" size={32} color={darkTheme.colors.highlight} />
+            <Icon name="heart_outline" size={32} color={darkTheme.colors.highlight} />
           </IconButton>
         </View>
       </View>

@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Modal, Text } from 'react-native';
+import { AccessibilityInfo, Modal, StyleSheet, Text } from 'react-native';
 
 import { BottomSheet } from '../components/bottom_sheet';
 import { CrossFade } from '../components/cross_fade';
+import { SHEET_SLIDE_MS } from '../components/sheet_motion';
 import { createAnimatedDriver } from './animation_driver';
 import { isReduceMotionEnabled } from './reduce_motion';
 
@@ -30,17 +31,33 @@ test('follows the system setting', () => {
   expect(isReduceMotionEnabled()).toBe(false);
 });
 
-test('a sheet fades in, or appears at once when motion is to be left out', () => {
-  render(
-    <BottomSheet onDismiss={() => {}} titleId="title">
-      <Text>Inside</Text>
-    </BottomSheet>,
-  );
-  const animation = () => screen.UNSAFE_getByType(Modal).props.animationType;
-  expect(animation()).toBe('fade');
-  reduceMotionChanged(true);
-  expect(animation()).toBe('none');
-});
+test.each([
+  [false, 0],
+  [true, 1],
+])(
+  'a sheet rises over its fading barrier, or is in place at once when motion is to be left out (%p)',
+  (reduce, dimmedAtOnce) => {
+    reduceMotionChanged(reduce);
+    render(
+      <BottomSheet onDismiss={() => {}} titleId="title">
+        <Text>Inside</Text>
+      </BottomSheet>,
+    );
+    act(() =>
+      screen.getByTestId('bottom_sheet').props.onLayout({
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 300 } },
+      }),
+    );
+    const dimmed = () =>
+      StyleSheet.flatten(
+        screen.getByTestId('bottom_sheet_dim', { includeHiddenElements: true }).props.style,
+      ).opacity;
+    expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe('none');
+    expect(dimmed()).toBe(dimmedAtOnce);
+    act(() => jest.advanceTimersByTime(SHEET_SLIDE_MS));
+    expect(dimmed()).toBe(1);
+  },
+);
 
 test('a ring jumps to where it is heading', () => {
   reduceMotionChanged(true);

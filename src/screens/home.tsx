@@ -8,6 +8,7 @@ import { IconButton } from '../components/icon_button';
 import { Icon } from '../components/icons';
 import { PrimaryButton } from '../components/primary_button';
 import { ScreenLayout } from '../components/screen_layout';
+import { SheetPresence } from '../components/sheet_presence';
 import { Workout } from '../models/workout';
 import { SaveWorkoutSheet } from '../lazy_pages';
 import type { RootStackParamList, ScreenProps } from '../navigation';
@@ -88,7 +89,9 @@ export function WorkoutTotal() {
       <IconButton accessibilityLabel="Save workout" onPress={_showSaveBottomSheet}>
         <Icon name="heart_outline" size={36} color={darkTheme.colors.highlight} />
       </IconButton>
-      {saving && <SaveWorkoutSheet workout={workout} onClose={() => setSaving(false)} />}
+      <SheetPresence>
+        {saving && <SaveWorkoutSheet workout={workout} onClose={() => setSaving(false)} />}
+      </SheetPresence>
     </View>
   );
 }

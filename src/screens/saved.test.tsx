@@ -261,11 +261,12 @@ describe('the details sheet', () => {
   });
 
   it('writes nothing when dismissed, while the row keeps the edits in memory until the next load', async () => {
-    await openWithDefault();
+    const { clock } = await openWithDefault();
     const loads = queries();
     const before = await tableRows(db);
     tapInSheet('Increase Rounds');
 
+    clock.settle();
     fireEvent.press(screen.getByLabelText('Dismiss'));
 
     expect(screen.queryByTestId('bottom_sheet')).not.toBeOnTheScreen();
@@ -372,9 +373,10 @@ describe('the details sheet', () => {
   });
 
   it('lets a save finish after a dismissal but neither closes anything more nor reloads', async () => {
-    const { stack } = await openWithDefault();
+    const { stack, clock } = await openWithDefault();
     const loads = queries();
     tapInSheet('Increase Rounds');
+    clock.settle();
 
     fireEvent.press(sheet().getByRole('button', { name: 'Save' }));
     fireEvent.press(screen.getByLabelText('Dismiss'));

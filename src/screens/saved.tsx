@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
+  memo,
   useCallback,
   useEffect,
   useRef,
@@ -9,7 +10,7 @@ import {
   useSyncExternalStore,
   type RefObject,
 } from 'react';
-import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,13 +18,21 @@ import { DetailsWorkoutBottomSheet } from '../components/details_workout_bottom_
 import { IconButton } from '../components/icon_button';
 import { noSavedSvg } from '../components/no_saved_svg';
 import { PullToRefresh } from '../components/pull_to_refresh';
+import { SheetPresence } from '../components/sheet_presence';
 import type { Workout } from '../models/workout';
 import type { RootStackParamList, ScreenProps } from '../navigation';
 import { moveFocus, refocusIfLost, rememberFocus, useDescription } from '../platform/focus';
 import { _SavedScreenState } from '../states/saved_screen_state';
 import { useDatabase } from '../store/database_context';
 import { formatDuration } from '../utils/format_duration';
-import { darkTextTheme, darkTheme, spacing, textStyle, type TextTheme } from '../utils/themes';
+import {
+  breakAnywhere,
+  darkTextTheme,
+  darkTheme,
+  spacing,
+  textStyle,
+  type TextTheme,
+} from '../utils/themes';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -79,6 +88,10 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
   }, [state]);
 
   const { savedWorkouts, isLoading } = state;
+  const renderEntry = useCallback(
+    ({ item }: ListRenderItemInfo<Workout>) => <SavedEntry workout={item} onChange={onRowChange} />,
+    [onRowChange],
+  );
   const showEmpty = !isLoading && savedWorkouts.length === 0;
 
   return (
@@ -94,15 +107,16 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
             testID="saved_list"
             data={savedWorkouts}
             extraData={isLoading}
-            keyExtractor={(workout, index) => String(workout.id ?? `unsaved-${index}`)}
-            renderItem={({ item }) => (
-              <View style={styles.entry}>
-                <WorkoutRow workout={item} onChange={onRowChange} />
-                <View style={styles.dividerSpace}>
-                  <View style={styles.divider} />
-                </View>
-              </View>
-            )}
+            keyExtractor={keyOf}
+            renderItem={renderEntry}
+            // A screen's worth at first, then small batches in a short window: a fling through
+            // thousands of rows renders only what comes near the screen. Rows wrap long names,
+            // so their height is not fixed and the list measures them (no getItemLayout).
+            initialNumToRender={10}
+            maxToRenderPerBatch={10}
+            windowSize={7}
+            // Detaching far rows helps phones' native views; in the browser it only adds work.
+            removeClippedSubviews={Platform.OS !== 'web'}
             ListHeaderComponent={
               <>
                 <TopBar onBack={() => navigation.goBack()} />
@@ -122,6 +136,25 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
     </View>
   );
 }
+
+function keyOf(workout: Workout, index: number): string {
+  return String(workout.id ?? `unsaved-${index}`);
+}
+
+/**
+ * A row and the divider below it, memoised: the list renders its window again
+ * whenever it moves, and a row whose workout and callback are the same has nothing new to draw.
+ */
+const SavedEntry = memo(function SavedEntry({ workout, onChange }: WorkoutRowProps) {
+  return (
+    <View style={styles.entry}>
+      <WorkoutRow workout={workout} onChange={onChange} />
+      <View style={styles.dividerSpace}>
+        <View style={styles.divider} />
+      </View>
+    </View>
+  );
+});
 
 function TopBar({ onBack }: { onBack: () => void }) {
   return (
@@ -188,7 +221,7 @@ export function WorkoutRow({ workout, onChange }: WorkoutRowProps) {
   return (
     <View style={styles.row}>
       <View style={styles.rowText}>
-        <Text testID="workout_row_name" style={textStyle(darkTextTheme.labelText)}>
+        <Text testID="workout_row_name" style={[textStyle(darkTextTheme.labelText), breakAnywhere]}>
           {workout.name}
         </Text>
         <Text testID="workout_row_total" style={textStyle(darkTextTheme.secondaryText)}>
@@ -211,7 +244,9 @@ export function WorkoutRow({ workout, onChange }: WorkoutRowProps) {
       >
         <Ionicons name="play-circle" size={36} color={darkTheme.colors.highlight} />
       </IconButton>
-      {sheet && <DetailsWorkoutBottomSheet workout={sheet.workout} onClose={sheet.close} />}
+      <SheetPresence>
+        {sheet && <DetailsWorkoutBottomSheet workout={sheet.workout} onClose={sheet.close} />}
+      </SheetPresence>
     </View>
   );
 }
@@ -238,7 +273,9 @@ const styles = StyleSheet.create({
   dividerSpace: { height: spacing.xl, justifyContent: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: darkTheme.colors.divider },
   row: { flexDirection: 'row', alignItems: 'center' },
-  rowText: { flex: 1, alignItems: 'flex-start' },
+  // Shrinks beside the buttons however long the name: a flex item is otherwise never narrower
+  // than its longest word.
+  rowText: { flex: 1, flexShrink: 1, minWidth: 0, alignItems: 'flex-start' },
   rowButton: { marginLeft: spacing.gutter },
   empty: { flex: 1, padding: 36 },
   emptyText: { marginTop: spacing.l, textAlign: 'center' },

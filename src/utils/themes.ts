@@ -226,6 +226,13 @@ export const darkTheme = Object.freeze({
 /** The pressed look, shared by every tappable control. */
 export const pressedStyle = Object.freeze({ opacity: darkTheme.pressedOpacity });
 
+/**
+ * A name may be one long word: it breaks anywhere rather than run past its box. Phones already
+ * break a word wider than its line; the browser needs telling, and only `anywhere` also lets
+ * the box shrink below that word's width. React Native's types know only the styles phones draw.
+ */
+export const breakAnywhere = Object.freeze({ overflowWrap: 'anywhere' } as TextStyle);
+
 /** The navigation container's theme, built from the same tokens. */
 export const navigationTheme: Theme = {
   dark: true,

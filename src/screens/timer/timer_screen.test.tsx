@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { AccessibilityInfo, AppState } from 'react-native';
 import { Path } from 'react-native-svg';
 
@@ -160,6 +161,18 @@ test('a stay in the background is replayed silently on return', async () => {
   expect(heard()).toEqual(['beep02']);
 });
 
+test('for 300 ms after opening, play/pause ignores presses (a double click on Start), while mute acts at once', async () => {
+  await openTimer();
+  fireEvent.press(screen.getByRole('button', { name: 'Mute' }));
+  pass(299);
+  fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+  pass(1);
+  expect(screen.getByRole('button', { name: 'Unmute' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+  expect(screen.getByRole('button', { name: 'Play' })).toBeOnTheScreen();
+});
+
 test('close goes back, and once the page is gone nothing runs on', async () => {
   const { goBack, unmount } = await openTimer();
   fireEvent.press(screen.getByRole('button', { name: 'Close' }));
@@ -241,15 +254,43 @@ describe('motion', () => {
     );
   }
 
+  /** The share a ring shows now: rings follow their source between the page's renders. */
+  function shownBy(ring: string): number {
+    const progress = painters()[ring]!.progress;
+    return typeof progress === 'number' ? progress : progress.get();
+  }
+
   test('the rings move with the ring driver: halfway through a tick at 250 ms', async () => {
     await openTimer();
     pass(1000);
     // The tick at 1 s animates the phase ring from 1/10 to 2/10 and the workout ring from 1/550 to 2/550.
     pass(250);
-    expect(painters().phase_ring!.progress).toBeCloseTo(0.15, 3);
-    expect(painters().workout_ring!.progress).toBeCloseTo(1.5 / 550, 5);
+    expect(shownBy('phase_ring')).toBeCloseTo(0.15, 3);
+    expect(shownBy('workout_ring')).toBeCloseTo(1.5 / 550, 5);
     pass(250);
-    expect(painters().phase_ring!.progress).toBeCloseTo(0.2, 5);
+    expect(shownBy('phase_ring')).toBeCloseTo(0.2, 5);
+  });
+
+  test('the page commits once per tick while its rings move on every frame', async () => {
+    let commits = 0;
+    const props = {
+      navigation: { goBack: jest.fn() },
+      route: { key: 'Timer', name: 'Timer', params: { workout: Workout.fromMap() } },
+    } as unknown as ScreenProps<'Timer'>;
+    render(
+      <Profiler id="timer" onRender={() => (commits += 1)}>
+        <TimerScreen {...props} />
+      </Profiler>,
+    );
+    await act(async () => {});
+    pass(1000);
+    const before = commits;
+    const ring = () => arc('phase_ring').d;
+    const drawn = ring();
+    // Frame by frame: the rings' driver moves in 16 ms steps, each its own frame.
+    for (let t = 0; t < 5000; t += 16) pass(16);
+    expect(commits - before).toBe(5);
+    expect(ring()).not.toBe(drawn);
   });
 
   test('the outgoing mute icon fades for 200 ms, the play/pause one for 100 ms', async () => {
@@ -262,6 +303,8 @@ describe('motion', () => {
     expect(screen.queryByTestId('volume_on_button_key')).toBeNull();
     expect(screen.getByTestId('volume_off_button_key')).toBeOnTheScreen();
 
+    // Past the double-tap interval after opening, in which play/pause takes no press.
+    pass(100);
     fireEvent.press(screen.getByTestId('play_button_key'));
     pass(50);
     expect(screen.getByTestId('play_button_key')).toBeOnTheScreen();

@@ -13,7 +13,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CrossFade } from '../../components/cross_fade';
 import { IconButton } from '../../components/icon_button';
-import { ProgressPainter } from '../../components/progress_painter';
+import { ProgressPainter, type ProgressSource } from '../../components/progress_painter';
+import { useSettledAfterOpen } from '../../components/settled_after_open';
 import { SoundPlayer } from '../../models/soundPlayer';
 import type { ScreenProps } from '../../navigation';
 import { announce } from '../../platform/announce';
@@ -62,6 +63,9 @@ function realPorts(): TimerPorts {
 export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   const [state] = useState(() => new _TimerScreenState(route.params.workout, realPorts()));
   useSyncExternalStore(state.subscribe, state.getVersion);
+  // The second click of a double click on Start lands on the play/pause control.
+  const settled = useSettledAfterOpen();
+  const [rings] = useState(() => ringSources(state));
 
   // Started before the first paint, so the page never shows an empty timeline.
   useLayoutEffect(() => {
@@ -90,7 +94,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
       {buildTimerAppBar(state, () => navigation.goBack(), close)}
       <ScrollView style={styles.flex} contentContainerStyle={styles.body}>
         <View style={styles.flex} />
-        {buildProgressWidget(state)}
+        {buildProgressWidget(state, rings)}
         <View style={styles.flex} />
         <View accessible style={styles.remaining}>
           <Text testID="workout_remaining_text" style={styles.workoutRemaining}>
@@ -99,7 +103,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
           <Text style={styles.timeRemaining}>Time Remaining</Text>
         </View>
         <View style={styles.flex} />
-        {state.workoutRemainingSeconds > 0 && buildTimerControls(state)}
+        {state.workoutRemainingSeconds > 0 && buildTimerControls(state, settled)}
       </ScrollView>
     </SafeAreaView>
   );
@@ -137,7 +141,17 @@ function buildTimerAppBar(
   );
 }
 
-function buildProgressWidget(state: _TimerScreenState) {
+type RingSources = { workout: ProgressSource; phase: ProgressSource };
+
+/** What the two rings show, followed frame by frame outside the page's render. */
+function ringSources(state: _TimerScreenState): RingSources {
+  return {
+    workout: { get: () => state.workoutAnimation, subscribe: state.subscribeFrames },
+    phase: { get: () => state.phaseAnimation, subscribe: state.subscribeFrames },
+  };
+}
+
+function buildProgressWidget(state: _TimerScreenState, rings: RingSources) {
   const inner = INNER_BOX - 2 * BOX_PADDING;
   const outer = OUTER_BOX - 2 * BOX_PADDING;
   const phase = state.currentPhase;
@@ -152,7 +166,7 @@ function buildProgressWidget(state: _TimerScreenState) {
           backgroundColor={darkTheme.rings.background}
           progressColor={darkTheme.rings.workout}
           strokeWidth={darkTheme.rings.workoutStroke}
-          progress={state.workoutAnimation}
+          progress={rings.workout}
           width={outer}
           height={outer}
         />
@@ -172,7 +186,7 @@ function buildProgressWidget(state: _TimerScreenState) {
             backgroundColor={darkTheme.rings.background}
             progressColor={phaseColors[phase]}
             strokeWidth={darkTheme.rings.phaseStroke}
-            progress={state.phaseAnimation}
+            progress={rings.phase}
             width={inner}
             height={inner}
           />
@@ -196,7 +210,7 @@ function ringAccessibility(label: string, progress: number) {
   };
 }
 
-function buildTimerControls(state: _TimerScreenState) {
+function buildTimerControls(state: _TimerScreenState, settled: () => boolean) {
   return (
     <TimerToggle
       on={!state.isPaused}
@@ -204,7 +218,9 @@ function buildTimerControls(state: _TimerScreenState) {
       whenOff={{ label: 'Play', testID: 'pause_button_key', icon: 'play-circle-filled' }}
       iconSize={84}
       fadeMs={100}
-      onPress={() => state._toggleTimer()}
+      onPress={() => {
+        if (settled()) state._toggleTimer();
+      }}
       style={styles.control}
     />
   );

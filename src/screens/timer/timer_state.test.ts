@@ -505,8 +505,10 @@ describe('the background', () => {
 });
 
 describe('notifications', () => {
-  test('each handler notifies exactly once; driver frames outside handlers notify once each', () => {
+  test('each handler notifies exactly once; driver frames reach only the frame listeners', () => {
     const { state, fake, second, notifications } = open();
+    let frames = 0;
+    state.subscribeFrames(() => frames++);
     const afterStart = notifications();
     expect(afterStart).toBe(1);
     second();
@@ -516,9 +518,11 @@ describe('notifications', () => {
     fake.emitLifecycle('background');
     expect(log.mock.calls).toEqual([['background']]);
     expect(notifications()).toBe(5);
+    const framesBefore = frames;
     fake.drivers[0]!.frame(0.3);
     fake.drivers[1]!.frame(0.3);
-    expect(notifications()).toBe(7);
+    expect(notifications()).toBe(5);
+    expect(frames - framesBefore).toBe(2);
   });
 
   test('a failing play request is printed and the tick goes on', () => {

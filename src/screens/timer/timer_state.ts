@@ -75,8 +75,7 @@ export class _TimerScreenState extends ChangeNotifier {
   readonly phases: TimerPhase[] = [];
 
   private started = false;
-  /** While a handler runs, frame notifications from the drivers are folded into its single one. */
-  private inHandler = false;
+  private readonly frameListeners = new Set<() => void>();
   private unsubscribeLifecycle: (() => void) | undefined;
 
   constructor(
@@ -98,6 +97,18 @@ export class _TimerScreenState extends ChangeNotifier {
   get phaseAnimation(): number {
     return animated(this.phaseRing);
   }
+
+  /**
+   * Told on every frame of either ring's animation. The rings redraw themselves from it, so the
+   * page renders only when the state changes, never for a frame.
+   */
+  subscribeFrames = (listener: () => void): (() => void) => {
+    if (this.isDisposed) return () => {};
+    this.frameListeners.add(listener);
+    return () => {
+      this.frameListeners.delete(listener);
+    };
+  };
 
   get workoutRange(): AnimationRange | undefined {
     return this.workoutRing?.range;
@@ -155,6 +166,7 @@ export class _TimerScreenState extends ChangeNotifier {
     this.timer?.cancel();
     this.phaseRing?.driver.dispose();
     this.workoutRing?.driver.dispose();
+    this.frameListeners.clear();
     super.dispose();
   }
 
@@ -347,17 +359,12 @@ export class _TimerScreenState extends ChangeNotifier {
   }
 
   private readonly onFrame = () => {
-    if (!this.inHandler) this.notifyListeners();
+    for (const listener of [...this.frameListeners]) listener();
   };
 
   private handle(change: () => void): void {
     if (this.isDisposed) return;
-    this.inHandler = true;
-    try {
-      change();
-    } finally {
-      this.inHandler = false;
-    }
+    change();
     this.notifyListeners();
   }
 }

@@ -1,0 +1,95 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// A double click does what one click does: the second click lands on whatever the first one
+// opened (the timer's play/pause control, a sheet's barrier), or repeats a submission.
+// SQLite's web worker needs time to pass, so the clock runs; `runFor` only moves it on further.
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+const shown = (page: Page, value: string) => text(page, value).filter({ visible: true });
+const rowNames = (page: Page) => page.getByTestId('workout_row_name').allTextContents();
+
+async function open(page: Page) {
+  await page.clock.install();
+  await page.goto('/');
+  await expect(text(page, 'Start')).toBeVisible();
+}
+
+/** Saves the home workout as `name` with one click; the app then shows the saved list. */
+async function saveOnce(page: Page, name: string) {
+  await button(page, 'Save workout').click();
+  await page.getByPlaceholder('Name...').fill(name);
+  await button(page, 'Save').click();
+  await expect(text(page, 'These are your saved and ready to start workouts.')).toBeVisible();
+  // The sheet slides away over the saved list.
+  await expect(page.getByPlaceholder('Name...')).toHaveCount(0);
+}
+
+/** The rows as stored: the list is loaded afresh by leaving it and opening it again. */
+async function storedNames(page: Page) {
+  await button(page, 'Back').click();
+  await button(page, 'Saved').click();
+  await expect(text(page, 'These are your saved and ready to start workouts.')).toBeVisible();
+  await expect.poll(() => rowNames(page)).not.toEqual([]);
+  return rowNames(page);
+}
+
+test('a double click on Start opens the timer running, not paused', async ({ page }) => {
+  await open(page);
+  await text(page, 'Start').dblclick();
+  await page.clock.runFor(2000);
+  await expect(shown(page, '9:08')).toBeVisible();
+  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(button(page, 'Play')).toHaveCount(0);
+});
+
+test('a double click on the heart leaves the save sheet open', async ({ page }) => {
+  await open(page);
+  await button(page, 'Save workout').dblclick();
+  await page.clock.runFor(1000);
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expect(page.getByPlaceholder('Name...')).toBeVisible();
+});
+
+test("a double click on a row's details button leaves the details sheet open", async ({ page }) => {
+  await open(page);
+  await saveOnce(page, 'Legs');
+  await button(page, 'Workout details').dblclick();
+  await page.clock.runFor(1000);
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expect(page.getByTestId('bottom_sheet').getByText('9:00 Total')).toBeVisible();
+});
+
+test.describe('three submissions in a row store one workout', () => {
+  for (const [how, submit] of [
+    ['the heart', (page: Page) => button(page, 'Save').click({ clickCount: 3 })],
+    [
+      'Enter',
+      // Three key presses in one go, so none can wait for the insert the first one started.
+      (page: Page) =>
+        page.getByPlaceholder('Name...').evaluate((field) => {
+          for (let i = 0; i < 3; i += 1)
+            field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+        }),
+    ],
+  ] as const) {
+    test(how, async ({ page }) => {
+      await open(page);
+      await button(page, 'Save workout').click();
+      await page.getByPlaceholder('Name...').fill('Once');
+      await submit(page);
+      await expect(text(page, 'These are your saved and ready to start workouts.')).toBeVisible();
+      await page.clock.runFor(1000);
+      expect(await storedNames(page)).toEqual(['Once']);
+    });
+  }
+});
+
+test('a second save from a new opening of the sheet stores a second row', async ({ page }) => {
+  await open(page);
+  await saveOnce(page, 'Twice');
+  await button(page, 'Back').click();
+  await saveOnce(page, 'Twice');
+  await page.clock.runFor(1000);
+  expect(await storedNames(page)).toEqual(['Twice', 'Twice']);
+});

@@ -1,0 +1,55 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Values that do not fit the boxes drawn for the usual ones: a name that is one long word, a
+// work time of an hour. Each stays inside its box and on the screen.
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+test('a name of 300 letters without a space wraps inside its row, clear of its buttons', async ({
+  page,
+}) => {
+  const name = 'W'.repeat(300);
+  await page.goto('/');
+  await button(page, 'Save workout').click();
+  await page.getByPlaceholder('Name...').fill(name);
+  await button(page, 'Save').click();
+  const row = page.getByTestId('workout_row_name');
+  await expect(row).toHaveText(name);
+
+  const text = (await row.boundingBox())!;
+  const details = (await button(page, 'Workout details').boundingBox())!;
+  const viewport = page.viewportSize()!;
+  expect(text.x + text.width).toBeLessThanOrEqual(details.x);
+  expect(text.x + text.width).toBeLessThanOrEqual(viewport.width);
+  // Wrapped, not cut: the name runs over several lines, each about as tall as the total's one.
+  const total = (await page.getByTestId('workout_row_total').boundingBox())!;
+  expect(text.height).toBeGreaterThan(3 * total.height);
+});
+
+test('a work time of an hour stays on one line in the editor', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/');
+  const work = page.getByRole('spinbutton', { name: 'Work', exact: true });
+  await expect(work).toHaveText('1:30');
+  await expect(work).toBeVisible();
+  const oneLine = (await work.boundingBox())!.height;
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+
+  // Held, the plus steps by 5 s at once and then every 128 ms: 706 steps from 1:30 to 60:20.
+  const plus = (await button(page, 'Increase Work').boundingBox())!;
+  await page.mouse.move(plus.x + plus.width / 2, plus.y + plus.height / 2);
+  await page.mouse.down();
+  await page.clock.runFor(705 * 128 + 64);
+  await page.mouse.up();
+
+  const long = work;
+  await expect(long).toHaveText('01:00:20');
+  const box = (await long.boundingBox())!;
+  expect(box.height).toBe(oneLine);
+  expect(box.width).toBeGreaterThan(72);
+  const minus = (await button(page, 'Decrease Work').boundingBox())!;
+  const plusAfter = (await button(page, 'Increase Work').boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(minus.x + minus.width);
+  expect(box.x + box.width).toBeLessThanOrEqual(plusAfter.x);
+});
