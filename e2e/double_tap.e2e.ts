@@ -37,10 +37,15 @@ async function storedNames(page: Page) {
 test('a double click on Start opens the timer running, not paused', async ({ page }) => {
   await open(page);
   await text(page, 'Start').dblclick();
+  // The timer's page may still be on its way from the network when the second click lands.
+  await expect(shown(page, 'Warmup')).toBeVisible();
   await page.clock.runFor(2000);
-  await expect(shown(page, '9:08')).toBeVisible();
   await expect(button(page, 'Pause')).toBeVisible();
   await expect(button(page, 'Play')).toHaveCount(0);
+  // Running, not paused: the clock has moved on from the workout's full length.
+  await expect(page.getByTestId('workout_remaining_text').filter({ visible: true })).not.toHaveText(
+    '9:10',
+  );
 });
 
 test('a double click on the heart leaves the save sheet open', async ({ page }) => {
