@@ -15,20 +15,21 @@ it('registers the build’s sw.js and asks for a newer one at once', async () =>
 });
 
 it('prints a refused registration and carries on', async () => {
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const refusal = new Error('SecurityError');
   await expect(
     keepSiteForOffline(fakeWorkers(() => Promise.reject(refusal))),
   ).resolves.toBeUndefined();
-  expect(warn).toHaveBeenCalledWith(expect.any(String), refusal);
+  // One line, the refusal's own text, as every caught error is reported.
+  expect(log.mock.calls).toEqual([['SecurityError']]);
 });
 
 it('ignores an update check that fails offline', async () => {
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const update = jest.fn(() => Promise.reject(new TypeError('Failed to fetch')));
   await expect(
     keepSiteForOffline(fakeWorkers(() => Promise.resolve({ update }))),
   ).resolves.toBeUndefined();
   expect(update).toHaveBeenCalledTimes(1);
-  expect(warn).not.toHaveBeenCalled();
+  expect(log).not.toHaveBeenCalled();
 });

@@ -1,3 +1,5 @@
+import { printError } from '../utils/print_error';
+
 /** The part of the browser's ServiceWorkerContainer that the app uses. */
 export interface ServiceWorkers {
   register(scriptUrl: string): Promise<{ update(): Promise<unknown> }>;
@@ -25,7 +27,7 @@ export async function keepSiteForOffline(workers: ServiceWorkers): Promise<void>
   try {
     registration = await workers.register('/sw.js');
   } catch (error) {
-    console.warn('The site could not be kept for offline use:', error);
+    printError(error);
     return;
   }
   await registration.update().catch(() => undefined);
