@@ -1,5 +1,6 @@
 import { isHeldByAnotherTab, reloadApp } from '../platform/tab_lock';
-import { Notice, errorText } from './notice';
+import { errorLine } from '../utils/print_error';
+import { Notice } from './notice';
 
 /** Shown instead of the app when the database cannot be opened, so the app never looks hung. */
 export function DatabaseFailureNotice({ error }: { error: unknown }) {
@@ -11,5 +12,5 @@ export function DatabaseFailureNotice({ error }: { error: unknown }) {
       />
     );
   }
-  return <Notice message="Your saved workouts could not be opened." detail={errorText(error)} />;
+  return <Notice message="Your saved workouts could not be opened." detail={errorLine(error)} />;
 }

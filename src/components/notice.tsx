@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { darkTextTheme, darkTheme, textStyle } from '../utils/themes';
+import { darkTextTheme, darkTheme, spacing, textStyle } from '../utils/themes';
 import { PrimaryButton } from './primary_button';
 
 export type NoticeProps = {
@@ -33,17 +33,16 @@ export function Notice({ title, message, detail, action }: NoticeProps) {
   );
 }
 
-/** An error's text on one line, as the app prints it. */
-export function errorText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.replace(/\s*\n\s*/g, ' ');
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: darkTheme.colors.pageBackground },
-  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 48 },
-  title: { ...textStyle(darkTextTheme.headingText), paddingBottom: 8 },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.gutter,
+    paddingVertical: spacing.xxl,
+  },
+  title: { ...textStyle(darkTextTheme.headingText), paddingBottom: spacing.xs },
   message: textStyle(darkTextTheme.bodyText),
-  detail: { ...textStyle(darkTextTheme.secondaryText), paddingTop: 8 },
-  action: { paddingTop: 32 },
+  detail: { ...textStyle(darkTextTheme.secondaryText), paddingTop: spacing.xs },
+  action: { paddingTop: spacing.xl },
 });

@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-import { printError } from '../utils/print_error';
-import { Notice, errorText } from './notice';
+import { errorLine, printError } from '../utils/print_error';
+import { Notice } from './notice';
 
 type Props = {
   /** Takes the app back to its home page; the pages come back once it has run. */
@@ -35,7 +35,7 @@ export class RenderErrorBoundary extends Component<Props, State> {
     return (
       <Notice
         title="Something went wrong"
-        message={errorText(failure.error)}
+        message={errorLine(failure.error)}
         action={{ label: 'Back to home', onPressed: this.goHome }}
       />
     );

@@ -5,6 +5,11 @@
  * a red error screen over a workout that is still running fine.
  */
 export function printError(error: unknown): void {
+  console.log(errorLine(error));
+}
+
+/** An error's own text on one line, as it is printed (and as the app's notices show it). */
+export function errorLine(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);
-  console.log(text.replace(/\s*\n\s*/g, ' '));
+  return text.replace(/\s*\n\s*/g, ' ');
 }
