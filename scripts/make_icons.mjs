@@ -1,5 +1,5 @@
 // Draws the app's mark (an orange progress arc over a dark ring, on black) and writes the icon,
-// Android adaptive-icon foreground, splash and favicon PNGs, and the web app manifest's two icons
+// Android adaptive-icon foreground and favicon PNGs, and the web app manifest's two icons
 // (public/, copied into the web export as they are). Plain Node: no image tools needed, and the
 // same bytes on every run.
 //   node scripts/make_icons.mjs
@@ -111,7 +111,6 @@ const images = {
   'assets/images/icon.png': draw(1024, 1024, 600, BLACK),
   // Launchers crop the foreground to a circle or squircle of about the middle two thirds.
   'assets/images/adaptive-icon.png': draw(1024, 1024, 520, TRANSPARENT),
-  'assets/images/splash.png': draw(1284, 2778, 420, BLACK),
   'assets/images/favicon.png': draw(48, 48, 40, BLACK),
   'public/icon-192.png': webIcon(192),
   'public/icon-512.png': webIcon(512),

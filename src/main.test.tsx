@@ -10,8 +10,18 @@ import { CREATE_WORKOUTS_SQL, tableRows, withFreshDatabaseDirectory } from '../t
 import { setDefaultDatabaseDirectory, statementLog } from '../test/sqlite';
 import { initDatabase, main } from './main';
 import * as database from './platform/database';
+import { holdSplashScreen, releaseSplashScreen } from './platform/splash_screen';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+jest.mock('./platform/splash_screen', () => ({
+  holdSplashScreen: jest.fn(),
+  releaseSplashScreen: jest.fn(),
+}));
+
+beforeEach(() => {
+  jest.mocked(holdSplashScreen).mockClear();
+  jest.mocked(releaseSplashScreen).mockClear();
+});
 
 const directory = withFreshDatabaseDirectory();
 const file = () => join(directory(), 'database.db');
@@ -104,10 +114,14 @@ describe('main', () => {
     );
     try {
       const started = main();
+      expect(holdSplashScreen).toHaveBeenCalledTimes(1);
       const Root = registered();
       render(<Root />);
+      // The first frame has no fonts yet: the splash screen stays over it.
+      expect(releaseSplashScreen).not.toHaveBeenCalled();
 
       expect(await screen.findByRole('button', { name: 'Start' })).toBeOnTheScreen();
+      expect(releaseSplashScreen).toHaveBeenCalled();
       expect(open).toHaveBeenCalledWith('database.db');
       expect(existsSync(file())).toBe(false);
 

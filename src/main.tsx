@@ -20,6 +20,7 @@ import { openDatabase, type Database } from './platform/database';
 // page pushed as it closes (the save sheet opens the saved list) get in each other's way.
 import './platform/history';
 import { interFonts } from './platform/fonts';
+import { holdSplashScreen, releaseSplashScreen } from './platform/splash_screen';
 import { applySystemUi, navigationBarBackdrop } from './platform/system_ui';
 import { HomeScreen } from './screens/home';
 import { databaseAfterOpen } from './store/database_after_open';
@@ -102,6 +103,10 @@ export function MyApp() {
     applySystemUi();
   });
   usePreloadPagesOnceDrawn(fontsSettled);
+  // The splash screen covers the frames drawn before the fonts are in, so no blank frame shows.
+  useEffect(() => {
+    if (fontsSettled) releaseSplashScreen();
+  }, [fontsSettled]);
   if (!fontsSettled) return null;
   const backdrop = navigationBarBackdrop();
   return (
@@ -166,6 +171,7 @@ const styles = StyleSheet.create({
  * its error goes unhandled, to the console.
  */
 export async function main(): Promise<void> {
+  holdSplashScreen();
   const opening = initDatabase();
   void loadFonts().catch(() => undefined); // the app draws in the system face instead
   const db = databaseAfterOpen(opening);
@@ -192,5 +198,9 @@ function useOpenFailure(opening: Promise<Database>): { error: unknown } | undefi
   useEffect(() => {
     opening.catch((error: unknown) => setFailure({ error }));
   }, [opening]);
+  // The notice needs no fonts: the splash screen gives way to it at once.
+  useEffect(() => {
+    if (failure) releaseSplashScreen();
+  }, [failure]);
   return failure;
 }
