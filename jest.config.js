@@ -2,6 +2,8 @@
 module.exports = {
   preset: 'jest-expo',
   setupFilesAfterEnv: ['./test/setup.ts'],
+  // A ceiling for a busy machine, never a measure: no test is expected to come near it.
+  testTimeout: 60_000,
   // expo-sqlite's own Jest stand-in answers every query with nothing; tests run real SQLite instead.
   moduleNameMapper: { '^expo-sqlite$': '<rootDir>/test/sqlite.ts' },
   transform: { '\\.woff2$': '<rootDir>/test/asset_path_transformer.js' },

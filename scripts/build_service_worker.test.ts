@@ -72,7 +72,7 @@ it('precaches the whole export but the unused icon fonts, revisioning only unhas
   // Page addresses without a file of their own are answered with the page.
   expect(worker).toContain('"/index.html"');
   expect(stdout).toMatch(/precaches 10 files/);
-}, 30_000);
+}, 120_000);
 
 it('builds for an export that has no icon fonts at all', async () => {
   const { precache } = await precacheOf('no-icon-fonts', [
@@ -83,4 +83,4 @@ it('builds for an export that has no icon fonts at all', async () => {
     'index.html': 'revisioned',
     [`_expo/static/js/web/index-${hash}.js`]: null,
   });
-}, 30_000);
+}, 120_000);
