@@ -256,6 +256,8 @@ test('the live region says each phase once, with its round, and nothing every se
     });
   });
   await button(page, 'Start').click();
+  // The timer's page may still be loading, and its workout runs from the moment it is there.
+  await expect(page.getByTestId('workout_remaining_text')).toBeVisible();
   await page.clock.runFor(30_000);
   await expect(text(page, 'Finished')).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { said: string[] }).said)).toEqual([

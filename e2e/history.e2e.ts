@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { runUntilThere } from './stopped_clock';
+
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 /** A text on the page in front; pages under it stay mounted, hidden. */
 const shown = (page: Page, text: string) =>
@@ -76,8 +78,11 @@ test("the timer's Back stops its clock: nothing ticks or sounds afterwards", asy
   await expect(shown(page, 'Start')).toBeVisible();
   await page.clock.pauseAt(new Date('2025-01-06T08:01:00Z'));
   await shown(page, 'Start').click({ force: true });
-  await page.clock.runFor(2050);
   const remaining = page.getByTestId('workout_remaining_text');
+  // The timer's page may still be loading: its clock starts only once it is there.
+  await runUntilThere(page, remaining);
+  await expect(remaining).toHaveText('9:10');
+  await page.clock.runFor(2050);
   await expect(remaining).toHaveText('9:08');
 
   await page.goBack();

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { runUntilThere } from './stopped_clock';
+
 // One picture per page and state, so a change of size, spacing, colour or font anywhere on a
 // page shows as a failed comparison. Each picture is taken once the Inter fonts are in and with
 // the page's clock stopped, so no animation frame, cross-fade or caret blink can move a pixel.
@@ -163,9 +165,27 @@ async function startTimer(page: Page, { short = false } = {}) {
       await expect(page.getByRole('spinbutton', { name: row, exact: true })).toHaveText(shown);
   }
   await text(page, 'Start').click({ force: true });
-  // Long enough for the page to mount and its first ring motion to end, short of a tick.
-  await page.clock.runFor(600);
-  await expect(page.getByTestId('workout_remaining_text')).toHaveText(short ? '0:15' : '9:10');
+  // The timer's page may still be on its way from the network: its rings start moving only once
+  // it is there, so the clock is moved on after that.
+  const remaining = page.getByTestId('workout_remaining_text');
+  await runUntilThere(page, remaining);
+  await expect(remaining).toHaveText(short ? '0:15' : '9:10');
+  // Long enough for the first ring motion to end, with the rest check 600 ms: short of a tick.
+  await page.clock.runFor(550);
+  await ringsAtRest(page);
+}
+
+/** The rings' arcs no longer change as the clock moves on. */
+async function ringsAtRest(page: Page) {
+  const arcs = () =>
+    Promise.all(
+      ['workout_ring', 'phase_ring'].map((id) =>
+        page.getByTestId(id).locator('path').last().getAttribute('d'),
+      ),
+    );
+  const before = await arcs();
+  await page.clock.runFor(50);
+  expect(await arcs()).toEqual(before);
 }
 
 test('timer at its start', async ({ page }) => {

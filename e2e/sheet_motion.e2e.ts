@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { runUntilThere } from './stopped_clock';
+
 // A sheet rises from the bottom edge over a barrier that dims in place, and leaves downwards.
 // The page's clock is stopped and moved by hand, so each picture of the motion is exact.
 
@@ -27,6 +29,8 @@ test('the save sheet rises from the bottom edge and leaves downwards, the barrie
   const full = { x: 0, y: 0, width: page.viewportSize()!.width, height };
 
   await page.getByRole('button', { name: 'Save workout', exact: true }).click({ force: true });
+  // The sheet may still be loading: it starts to rise once it is there.
+  await runUntilThere(page, sheet(page));
   await page.clock.runFor(100);
   const rising = await motion(page);
   expect(rising.bottom).toBeGreaterThan(height);

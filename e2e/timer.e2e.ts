@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { runUntilThere } from './stopped_clock';
+
 // Every cue started, by the sound file it plays. The sound cache fetches and decodes each file
 // once and starts a source node on the decoded sound per cue, so each decoded sound is traced
 // back through the bytes it was made from to the file they were read from. Cues are recorded
@@ -92,7 +94,9 @@ async function startDefaultWorkout(page: Page, compose?: () => Promise<void>) {
   await compose?.();
   await page.clock.pauseAt(new Date('2025-01-06T08:01:00Z'));
   await start.click({ force: true });
-  // Well under a second: enough for the page to mount, too little for a tick.
+  // The page may still be loading; its clock starts from the moment it is there.
+  await runUntilThere(page, page.getByTestId('workout_remaining_text'));
+  // Well under a second: too little for a tick.
   await page.clock.runFor(50);
   // Decoding takes real time, which the stopped clock does not count.
   await expect.poll(() => decodedSounds(page)).toBe(3);
