@@ -3,7 +3,10 @@ module.exports = {
   preset: 'jest-expo',
   setupFilesAfterEnv: ['./test/setup.ts'],
   // expo-sqlite's own Jest stand-in answers every query with nothing; tests run real SQLite instead.
-  moduleNameMapper: { '^expo-sqlite$': '<rootDir>/test/sqlite.ts' },
+  moduleNameMapper: {
+    '^expo-sqlite$': '<rootDir>/test/sqlite.ts',
+    '^expo-sqlite/web/(.*)$': '<rootDir>/node_modules/expo-sqlite/web/$1',
+  },
   transform: { '\\.woff2$': '<rootDir>/test/asset_path_transformer.js' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
