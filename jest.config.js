@@ -5,7 +5,10 @@ module.exports = {
   // A ceiling for a busy machine, never a measure: no test is expected to come near it.
   testTimeout: 60_000,
   // expo-sqlite's own Jest stand-in answers every query with nothing; tests run real SQLite instead.
-  moduleNameMapper: { '^expo-sqlite$': '<rootDir>/test/sqlite.ts' },
+  moduleNameMapper: {
+    '^expo-sqlite$': '<rootDir>/test/sqlite.ts',
+    '^expo-sqlite/web/(.*)$': '<rootDir>/node_modules/expo-sqlite/web/$1',
+  },
   transform: { '\\.woff2$': '<rootDir>/test/asset_path_transformer.js' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [

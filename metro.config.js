@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -5,5 +6,23 @@ const config = getDefaultConfig(__dirname);
 // The web build of SQLite ships as a .wasm file that Metro must treat as an asset, and the
 // browser's fonts are WOFF2 files, which Expo's defaults do not list either.
 config.resolver.assetExts.push('wasm', 'woff2');
+
+// expo-sqlite's web worker gets wa-sqlite's API through src/platform/sqlite_whole_text.ts, which
+// binds and reads text by its length, so a name with U+0000 in it is kept whole. Only the
+// worker's own import is redirected; the module itself reaches the original by its file.
+const sqliteWeb = path.join(path.dirname(require.resolve('expo-sqlite/package.json')), 'web');
+const workerFile = path.join(sqliteWeb, 'worker.ts');
+const waSqliteApi = path.join(sqliteWeb, 'wa-sqlite', 'sqlite-api.js');
+const wholeTextApi = path.join(__dirname, 'src', 'platform', 'sqlite_whole_text.ts');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') {
+    if (moduleName === './wa-sqlite/sqlite-api' && context.originModulePath === workerFile)
+      return { type: 'sourceFile', filePath: wholeTextApi };
+    if (moduleName === 'expo-sqlite/web/wa-sqlite/sqlite-api.js')
+      return { type: 'sourceFile', filePath: waSqliteApi };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -1,7 +1,9 @@
 // The part of expo-sqlite's async API the app uses, over sql.js (SQLite compiled to wasm), so
 // tests run real SQL. Each database lives in a real file: it is read when opened and written back
 // after every statement outside a write transaction, so a second open sees what the first wrote
-// and a file made by another program (the sqlite3 tool) opens as it would on a phone.
+// and a file made by another program (the sqlite3 tool) opens as it would on a phone. Text is
+// bound and read by its length, so a NUL inside a name is kept, as Android and the web (through
+// src/platform/sqlite_whole_text.ts) keep it.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -63,6 +63,7 @@ describe('insertWorkout', () => {
     ['quotes', `It's "hard"`],
     ['an injection attempt', "'); DROP TABLE workouts;--"],
     ['emoji', '🔥 Burn 💪🏽 ♡'],
+    ['a NUL character', 'Leg\u0000 day'],
     ['10,000 characters', 'x'.repeat(9_999) + 'y'],
     ['empty text', ''],
   ])('stores a name with %s exactly', async (_label, name) => {
