@@ -28,6 +28,11 @@ async function expectNothingSerious(page: Page) {
       nodes: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary}`),
     }));
   expect(serious).toEqual([]);
+  // Every part of the page lies in a landmark: the page's main, or an open sheet's dialog.
+  const regions = await new AxeBuilder({ page }).withRules(['region']).analyze();
+  expect(
+    regions.violations.flatMap((violation) => violation.nodes.map((node) => node.target)),
+  ).toEqual([]);
 }
 
 /** Waits for a sheet to be a dialog and to have faded in, so axe sees its final colours. */
@@ -99,11 +104,12 @@ test.describe('axe finds nothing serious', () => {
 
     await button(page, 'Back').click();
     await saveFromHome(page, 'Legs');
-    await expect(button(page, 'Workout details')).toHaveAttribute('aria-description', 'Legs');
-    await expect(button(page, 'Start workout')).toHaveAttribute('aria-description', 'Legs');
+    // Each row's buttons name their workout, to be read on their own.
+    await expect(button(page, 'Details of Legs')).toBeVisible();
+    await expect(button(page, 'Start Legs')).toBeVisible();
     await expectNothingSerious(page);
 
-    await button(page, 'Workout details').click();
+    await button(page, 'Details of Legs').click();
     await sheetShown(page, 'Legs');
     await expectNothingSerious(page);
   });
@@ -187,7 +193,7 @@ test('from the keyboard alone: compose, save, open from the list and run', async
   await expect(page.getByRole('heading', { name: 'Saved' })).toBeFocused();
 
   // The details sheet opens on its title, never on the barrier; Escape returns to its opener.
-  const details = button(page, 'Workout details');
+  const details = button(page, 'Details of Legs');
   await tabTo(page, details);
   await page.keyboard.press('Enter');
   await expect(dialog(page, 'Legs')).toBeVisible();
@@ -204,16 +210,16 @@ test('from the keyboard alone: compose, save, open from the list and run', async
   await expect(dialog(page, 'Legs')).toHaveCount(0);
   await expect(details).toBeFocused();
 
-  // The timer opens on Close, runs, pauses from the keyboard, and Close returns to the row.
-  const startRow = button(page, 'Start workout');
+  // The timer opens on its play/pause control, runs, pauses from the keyboard, and Close returns
+  // to the row.
+  const startRow = button(page, 'Start Legs');
   await tabTo(page, startRow);
   await page.keyboard.press('Enter');
-  await expect(button(page, 'Close')).toBeFocused();
+  await expect(button(page, 'Pause')).toBeFocused();
   await expect(text(page, 'Warmup')).toBeVisible();
   const remaining = page.getByTestId('workout_remaining_text');
   await expect(remaining).toHaveText('13:10');
   await expect(remaining).toHaveText('13:09');
-  await tabTo(page, button(page, 'Pause'));
   await page.keyboard.press('Enter');
   await expect(button(page, 'Play')).toBeFocused();
   await tabTo(page, button(page, 'Close'));
@@ -290,7 +296,7 @@ for (const [window, width, height] of [
     await page.setViewportSize({ width, height });
     await page.goto('/');
     await saveFromHome(page, 'Legs');
-    await button(page, 'Workout details').click();
+    await button(page, 'Details of Legs').click();
     await expect(dialog(page, 'Legs')).toBeVisible();
     await expect(page.getByTestId('bottom_sheet_layer')).toHaveCSS('opacity', '1');
     // Save and Delete can be reached by scrolling the sheet with the wheel.
@@ -305,7 +311,7 @@ for (const [window, width, height] of [
     await page.keyboard.press('Escape');
     await expect(dialog(page, 'Legs')).toHaveCount(0);
 
-    await button(page, 'Start workout').click();
+    await button(page, 'Start Legs').click();
     const pause = button(page, 'Pause');
     await expect(text(page, 'Warmup')).toBeVisible();
     await scrollOver(page);
@@ -321,7 +327,7 @@ test('with CSS animations off a sheet is still a dialog, and a deleted row hands
     content: '*, *::before, *::after { animation: none !important; transition: none !important; }',
   });
   await saveFromHome(page, 'Legs');
-  const details = button(page, 'Workout details');
+  const details = button(page, 'Details of Legs');
   await details.focus();
   await page.keyboard.press('Enter');
   await expect(dialog(page, 'Legs')).toBeVisible();

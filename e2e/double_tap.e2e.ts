@@ -59,7 +59,7 @@ test('a double click on the heart leaves the save sheet open', async ({ page }) 
 test("a double click on a row's details button leaves the details sheet open", async ({ page }) => {
   await open(page);
   await saveOnce(page, 'Legs');
-  await button(page, 'Workout details').dblclick();
+  await button(page, 'Details of Legs').dblclick();
   await page.clock.runFor(1000);
   await expect(page.getByRole('dialog')).toBeVisible();
   await expect(page.getByTestId('bottom_sheet').getByText('9:00 Total')).toBeVisible();

@@ -20,7 +20,7 @@ async function atHome(page: Page) {
 async function atSaved(page: Page) {
   await expect(shown(page, savedIntro)).toBeVisible();
   await expect.poll(() => path(page)).toBe('/saved');
-  await expect(page).toHaveTitle('Quendal');
+  await expect(page).toHaveTitle('Saved · Quendal');
 }
 
 async function saveFromHome(page: Page, name: string) {
@@ -124,7 +124,7 @@ test('Back closes an open sheet and stays on its page; a sheet closed otherwise 
   await atSaved(page);
 
   // On the saved list, Back closes the details sheet and keeps the list.
-  await button(page, 'Workout details').click();
+  await button(page, 'Details of Kept').click();
   await expect(sheet(page).getByText('Kept', { exact: true })).toBeVisible();
   await page.goBack();
   await expect(sheet(page)).toHaveCount(0);

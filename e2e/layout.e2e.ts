@@ -17,7 +17,7 @@ test('a name of 300 letters without a space wraps inside its row, clear of its b
   await expect(row).toHaveText(name);
 
   const text = (await row.boundingBox())!;
-  const details = (await button(page, 'Workout details').boundingBox())!;
+  const details = (await button(page, `Details of ${name}`).boundingBox())!;
   const viewport = page.viewportSize()!;
   expect(text.x + text.width).toBeLessThanOrEqual(details.x);
   expect(text.x + text.width).toBeLessThanOrEqual(viewport.width);

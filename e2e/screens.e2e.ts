@@ -129,7 +129,7 @@ test('details sheet', async ({ page }) => {
   await open(page);
   await saveFromHome(page, 'Legs');
   await expect.poll(() => rowNames(page)).toEqual(['Legs']);
-  await button(page, 'Workout details').click();
+  await button(page, 'Details of Legs').click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await expect(sheet(page).getByText('9:00 Total', { exact: true })).toBeVisible();
   await freeze(page);

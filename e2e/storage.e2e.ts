@@ -72,7 +72,7 @@ test('the details sheet edits a workout, saves it, and the change outlives a rel
   await page.goto('/');
   await saveFromHome(page, 'Legs');
 
-  await button(page, 'Workout details').click();
+  await button(page, 'Details of Legs').click();
   await expect(sheet(page).getByText('Legs', { exact: true })).toBeVisible();
   await expect(sheet(page).getByText('9:00 Total', { exact: true })).toBeVisible();
   await sheet(page).getByRole('button', { name: 'Increase Rounds', exact: true }).click();
@@ -93,7 +93,7 @@ test('Escape and a drag down dismiss the details sheet; edits stay in memory onl
   await page.goto('/');
   await saveFromHome(page, 'Arms');
 
-  await button(page, 'Workout details').click();
+  await button(page, 'Details of Arms').click();
   await sheet(page).getByRole('button', { name: 'Increase Rounds', exact: true }).click();
   // The web's modal takes Escape once its fade-in has ended and it has become the dialog.
   await expect(page.getByRole('dialog')).toBeVisible();
@@ -101,7 +101,7 @@ test('Escape and a drag down dismiss the details sheet; edits stay in memory onl
   await expect(sheet(page)).toHaveCount(0);
   await expect(page.getByTestId('workout_row_total')).toHaveText(['11:30 Total']);
 
-  await button(page, 'Workout details').click();
+  await button(page, 'Details of Arms').click();
   await sheetInPlace(page);
   const box = (await sheet(page).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 12);
@@ -124,10 +124,10 @@ test('deleting every workout ends at the empty state with its illustration', asy
   await saveFromHome(page, 'Two');
   await expect.poll(() => rowNames(page)).toEqual(['Two', 'One']);
 
-  await button(page, 'Workout details').first().click();
+  await button(page, 'Details of Two').click();
   await sheet(page).getByRole('button', { name: 'Delete', exact: true }).click();
   await expect.poll(() => rowNames(page)).toEqual(['One']);
-  await button(page, 'Workout details').click();
+  await button(page, 'Details of One').click();
   await sheet(page).getByRole('button', { name: 'Delete', exact: true }).click();
 
   await expect(text(page, emptyHint)).toBeVisible();
@@ -160,7 +160,7 @@ test('pulling the list down at its top shows the spinner and reloads', async ({ 
 test("a row's play button opens the timer", async ({ page }) => {
   await page.goto('/');
   await saveFromHome(page, 'Go');
-  await button(page, 'Start workout').click();
+  await button(page, 'Start Go').click();
   await expect(text(page, 'These are your saved and ready to start workouts.')).toBeHidden();
 });
 

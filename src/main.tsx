@@ -11,6 +11,7 @@ import type { RootStackParamList } from './navigation';
 import { LiveRegion } from './platform/announce';
 import { SavedPage, TimerPage, usePreloadPagesOnceDrawn } from './lazy_pages';
 import { linking } from './navigation_linking';
+import { pageTitle } from './page_title';
 import { DatabaseFailureNotice } from './components/database_failure_notice';
 import { PhoneColumn } from './components/phone_column';
 import { RenderErrorBoundary } from './components/render_error_boundary';
@@ -116,7 +117,7 @@ export function MyApp() {
         ref={navigation}
         theme={navigationTheme}
         linking={linking}
-        documentTitle={{ formatter: () => 'Quendal' }}
+        documentTitle={{ formatter: (_, route) => pageTitle(route) }}
       >
         <RenderErrorBoundary onHome={() => navigation.resetRoot(homeOnly)}>
           <Stack.Navigator

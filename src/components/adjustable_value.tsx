@@ -12,6 +12,8 @@ export type AdjustableValueProps = {
   min: number;
   /** One step up or down, as the plus or minus button gives; the owner keeps the limits. */
   onStep: (direction: 1 | -1) => void;
+  /** Straight to `min` (Home on the web's spin button). */
+  onToMinimum: () => void;
   /** After the steps of one action or one key press have ended. */
   onSettled: () => void;
   style: StyleProp<TextStyle>;

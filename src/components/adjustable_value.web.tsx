@@ -2,7 +2,7 @@ import { Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { AdjustableValueProps } from './adjustable_value';
 
-type KeyEvent = { key: string; preventDefault: () => void };
+type KeyEvent = { key: string; repeat?: boolean; preventDefault: () => void };
 
 /**
  * The value between a row's minus and plus buttons as a spin button: it is in the Tab order,
@@ -16,10 +16,21 @@ export function AdjustableValue({
   now,
   min,
   onStep,
+  onToMinimum,
   onSettled,
   style,
 }: AdjustableValueProps) {
   const onKeyDown = (event: KeyEvent) => {
+    // Home goes to the least value. The editor sets no largest value, so End has nowhere to go
+    // and is left to the browser.
+    if (event.key === 'Home') {
+      event.preventDefault();
+      if (!event.repeat) {
+        onToMinimum();
+        onSettled();
+      }
+      return;
+    }
     const direction = event.key === 'ArrowUp' ? 1 : event.key === 'ArrowDown' ? -1 : 0;
     if (direction === 0) return;
     // The arrows would otherwise scroll the page as well.

@@ -50,6 +50,7 @@ export function EditableWorkoutDetails() {
         minimum={1}
         onDecrement={() => _increment(state, -1, ValueType.rounds)}
         onIncrement={() => _increment(state, 1, ValueType.rounds)}
+        onToMinimum={() => _increment(state, 1 - rounds, ValueType.rounds)}
         decrementDisabled={rounds <= 1}
         onSettled={(sayValue) => announce(stepAnnouncement(state, sayValue ? 'Rounds' : undefined))}
       />
@@ -63,6 +64,7 @@ export function EditableWorkoutDetails() {
         minimum={5}
         onDecrement={() => _increment(state, -5, ValueType.work)}
         onIncrement={() => _increment(state, 5, ValueType.work)}
+        onToMinimum={() => _increment(state, 5 - workSeconds, ValueType.work)}
         decrementDisabled={workSeconds <= 5}
         onSettled={(sayValue) => announce(stepAnnouncement(state, sayValue ? 'Work' : undefined))}
       />
@@ -76,6 +78,7 @@ export function EditableWorkoutDetails() {
         minimum={0}
         onDecrement={() => _increment(state, -5, ValueType.rest)}
         onIncrement={() => _increment(state, 5, ValueType.rest)}
+        onToMinimum={() => _increment(state, 0 - restSeconds, ValueType.rest)}
         decrementDisabled={restSeconds <= 0}
         onSettled={(sayValue) => announce(stepAnnouncement(state, sayValue ? 'Rest' : undefined))}
       />
@@ -112,6 +115,8 @@ export type ParameterRowProps = {
   minimum: number;
   onIncrement: () => void;
   onDecrement: () => void;
+  /** Straight to `minimum`. */
+  onToMinimum: () => void;
   decrementDisabled: boolean;
   /** Once the steps of one press have ended; `sayValue` after a button's. */
   onSettled?: (sayValue: boolean) => void;
@@ -126,6 +131,7 @@ export function ParameterRow({
   minimum,
   onIncrement,
   onDecrement,
+  onToMinimum,
   decrementDisabled,
   onSettled,
 }: ParameterRowProps) {
@@ -154,6 +160,9 @@ export function ParameterRow({
           now={valueNow}
           min={minimum}
           onStep={step}
+          onToMinimum={() => {
+            if (valueNow > minimum) onToMinimum();
+          }}
           onSettled={() => onSettled?.(false)}
           style={styles.value}
         />

@@ -8,16 +8,20 @@ export type { IconName, IconProps } from './icon_paths';
  * arrives later, with the timer page's rings).
  */
 export function Icon({ name, size, color, testID }: IconProps) {
+  // The colour is set on a wrapper and inherited: in forced colours the wrapper's text colour
+  // becomes the system's, and the glyph follows it instead of keeping its own light stroke.
   return (
-    <svg data-testid={testID} width={size} height={size} viewBox="0 0 24 24" color={color}>
-      <path
-        d={iconPaths[name]}
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
+    <span style={{ display: 'flex', color }}>
+      <svg data-testid={testID} width={size} height={size} viewBox="0 0 24 24">
+        <path
+          d={iconPaths[name]}
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={2}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </svg>
+    </span>
   );
 }

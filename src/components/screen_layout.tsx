@@ -19,7 +19,7 @@ export function ScreenLayout({ appBar, title, subtitle, children, bottom }: Scre
   const insets = useSafeAreaInsets();
   const hasChildren = Children.toArray(children).length > 0;
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID="screen_layout_page">
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="screen_layout_page" role="main">
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}

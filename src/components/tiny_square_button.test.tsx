@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { advanceFrames } from '../../test/render';
 import { touchDown, touchUp } from '../../test/touch';
 import { argb } from '../utils/themes';
-import { TinySquareButton } from './tiny_square_button';
+import { TinySquareButton, withinRetention } from './tiny_square_button';
 
 const button = () => screen.getByRole('button', { name: 'Step' });
 
@@ -208,5 +208,19 @@ describe('TinySquareButton', () => {
     });
     expect(onTap).toHaveBeenCalledTimes(steps);
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('a held pointer that strays', () => {
+  const frame = { x: 100, y: 200, width: 34, height: 34 };
+  test.each([
+    ['on the button', 117, 217, true],
+    ['20 px left of it', 80, 217, true],
+    ['21 px left of it', 79, 217, false],
+    ['30 px below it', 117, 264, true],
+    ['31 px below it', 117, 265, false],
+    ['21 px above it', 117, 179, false],
+  ])('%s: still held is %s', (_, x, y, held) => {
+    expect(withinRetention(frame, x, y)).toBe(held);
   });
 });

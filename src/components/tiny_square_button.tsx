@@ -1,5 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+} from 'react-native';
 
 import { darkTheme, pressedStyle } from '../utils/themes';
 import { Icon, type IconName } from './icons';
@@ -16,6 +22,21 @@ export type TinySquareButtonProps = {
 };
 
 const REPEAT_MS = 128;
+
+/** How far a held finger may stray outside the button before the hold ends, as a Pressable's. */
+export const PRESS_RETENTION = { top: 20, left: 20, right: 20, bottom: 30 };
+
+type Frame = { x: number; y: number; width: number; height: number };
+
+/** Whether a pointer at (`x`, `y`) on the page is still on the button, give or take the retention. */
+export function withinRetention(frame: Frame, x: number, y: number): boolean {
+  return (
+    x >= frame.x - PRESS_RETENTION.left &&
+    x <= frame.x + frame.width + PRESS_RETENTION.right &&
+    y >= frame.y - PRESS_RETENTION.top &&
+    y <= frame.y + frame.height + PRESS_RETENTION.bottom
+  );
+}
 
 /**
  * Small square icon button that acts on touch down and repeats while held. It listens to raw
@@ -94,11 +115,25 @@ export function TinySquareButton({
   // Enter clicks at key down and again at each key repeat; the steps settle at key up.
   const enterHeld = useRef(false);
 
+  // Where the button lies on the page, measured as a press starts.
+  const frame = useRef<Frame | null>(null);
+
   const pointerDown = () => {
     clickFollowsPointer.current = true;
     isPressed.current = true;
     setPressedLook(true);
+    frame.current = null;
+    node.current?.measure((_x, _y, width, height, pageX, pageY) => {
+      frame.current = { x: pageX, y: pageY, width, height };
+    });
     _performOnTapWhilePressed();
+  };
+
+  // A finger or a mouse that slides off the button ends the hold, as it would a Pressable's.
+  const pointerMove = (event: GestureResponderEvent) => {
+    const { pageX, pageY } = event.nativeEvent;
+    if (isPressed.current && frame.current && !withinRetention(frame.current, pageX, pageY))
+      pointerUp();
   };
 
   // A lifted finger and a pointer taken away by the system (a scroll, an incoming call) both end
@@ -153,6 +188,7 @@ export function TinySquareButton({
       onAccessibilityAction={onAccessibilityAction}
       onStartShouldSetResponder={() => true}
       onResponderGrant={pointerDown}
+      onResponderMove={pointerMove}
       onResponderRelease={pointerUp}
       onResponderTerminate={pointerUp}
       style={[styles.box, pressedLook && pressedStyle]}
@@ -171,7 +207,10 @@ const styles = StyleSheet.create({
   box: {
     backgroundColor: darkTheme.squareButton.background,
     borderRadius: darkTheme.squareButton.radius,
-    padding: darkTheme.squareButton.padding,
+    // A transparent edge, inside the spacing, that forced colours draw as the button's outline.
+    padding: darkTheme.squareButton.padding - 1,
+    borderWidth: 1,
+    borderColor: 'transparent',
     cursor: 'pointer',
   },
 });

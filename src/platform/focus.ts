@@ -25,8 +25,3 @@ export function hideAppBehindSheet(): () => void {
 
 /** A field gets the keyboard as its sheet opens. */
 export const autoFocusFieldInSheet = true;
-
-/** A second description after a control's name; phones read it as the hint. */
-export function useDescription(description: string) {
-  return { accessibilityHint: description };
-}

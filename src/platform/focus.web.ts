@@ -1,5 +1,3 @@
-import { useCallback } from 'react';
-
 type Focusable = { focus?: (options?: FocusOptions) => void } | null | undefined;
 
 /** Gives `node` the keyboard focus, which a screen reader follows. */
@@ -57,15 +55,3 @@ export function hideAppBehindSheet(): () => void {
  * back on closing: the field is focused when the sheet has shown instead.
  */
 export const autoFocusFieldInSheet = false;
-
-/**
- * A second description after a control's name. React Native Web drops hints and does not pass
- * `aria-description` on, so it is set on the element itself; spread the result on the control.
- */
-export function useDescription(description: string) {
-  const ref = useCallback(
-    (node: HTMLElement | null) => node?.setAttribute('aria-description', description),
-    [description],
-  );
-  return { ref } as object;
-}

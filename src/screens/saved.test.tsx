@@ -38,7 +38,7 @@ function openSaved() {
 const queries = () =>
   statementLog.filter((sql) => sql === 'SELECT * FROM workouts ORDER BY id DESC').length;
 const rowNames = () => screen.getAllByTestId('workout_row_name').map((node) => node.props.children);
-const detailsButtons = () => screen.getAllByRole('button', { name: 'Workout details' });
+const detailsButtons = () => screen.getAllByRole('button', { name: /^Details of / });
 const sheet = () => within(screen.getByTestId('bottom_sheet'));
 const tapInSheet = (label: string) => tap(sheet().getByRole('button', { name: label }));
 
@@ -67,7 +67,7 @@ describe('the list', () => {
         'You don\'t have saved workouts yet. Add them by tapping the "\u2661" button.',
       ),
     ).toBeOnTheScreen();
-    expect(screen.queryAllByRole('button', { name: 'Start workout' })).toHaveLength(0);
+    expect(screen.queryAllByRole('button', { name: /^Start / })).toHaveLength(0);
   });
 
   it('lists the stored workouts newest first, each with its total without the warm-up', async () => {
@@ -195,7 +195,7 @@ describe('a row', () => {
     await waitFor(() => expect(rowNames()).toEqual(['Run']));
     const loads = queries();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Start workout' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Start Run' }));
 
     expect(stack()).toEqual(['Home', 'Saved', 'Timer']);
     expect(timerWorkouts[0]).toEqual(new Workout(1, 'Run', 3, 10, 30, 10));
@@ -210,16 +210,19 @@ describe('a row', () => {
 });
 
 describe('for screen readers', () => {
-  it("has a heading, and each row's two buttons keep their names with the workout's as the hint", async () => {
+  it("has a heading, and each row's two buttons name their workout", async () => {
     await insertWorkout(db, workout('Run', 3, 30, 10));
     await insertWorkout(db, workout('Swim', 2, 60, 20));
     openSaved();
     await waitFor(() => expect(rowNames()).toEqual(['Swim', 'Run']));
     expect(screen.getByRole('header', { name: 'Saved' })).toBeOnTheScreen();
-    for (const name of ['Workout details', 'Start workout'])
-      expect(
-        screen.getAllByRole('button', { name }).map((button) => button.props.accessibilityHint),
-      ).toEqual(['Swim', 'Run']);
+    const labels = (name: RegExp) =>
+      screen.getAllByRole('button', { name }).map((button) => button.props.accessibilityLabel);
+    expect(labels(/^Details of /)).toEqual(['Details of Swim', 'Details of Run']);
+    expect(labels(/^Start /)).toEqual(['Start Swim', 'Start Run']);
+    expect(screen.getAllByRole('button', { name: /^Start / })[0]).not.toHaveProp(
+      'accessibilityHint',
+    );
   });
 
   it('opens the details sheet as a dialog named by the workout, its name focused first', async () => {

@@ -21,7 +21,7 @@ import { PullToRefresh } from '../components/pull_to_refresh';
 import { SheetPresence } from '../components/sheet_presence';
 import type { Workout } from '../models/workout';
 import type { RootStackParamList, ScreenProps } from '../navigation';
-import { moveFocus, refocusIfLost, rememberFocus, useDescription } from '../platform/focus';
+import { moveFocus, refocusIfLost, rememberFocus } from '../platform/focus';
 import { _SavedScreenState } from '../states/saved_screen_state';
 import { useDatabase } from '../store/database_context';
 import { formatDuration } from '../utils/format_duration';
@@ -96,6 +96,7 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
 
   return (
     <View
+      role="main"
       style={[
         styles.page,
         { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
@@ -215,8 +216,6 @@ export function WorkoutRow({ workout, onChange }: WorkoutRowProps) {
   };
 
   const total = workout.getTotalWorkoutTime() - workout.warmSeconds;
-  // Every row has the same two buttons; the workout's name tells them apart.
-  const nameHint = useDescription(workout.name);
 
   return (
     <View style={styles.row}>
@@ -229,16 +228,15 @@ export function WorkoutRow({ workout, onChange }: WorkoutRowProps) {
         </Text>
       </View>
       <IconButton
-        accessibilityLabel="Workout details"
-        {...nameHint}
+        // Every row has the same two buttons: each names its workout, to be read on its own.
+        accessibilityLabel={`Details of ${workout.name}`}
         onPress={() => void _showDetailsBottomSheet(workout)}
         style={styles.rowButton}
       >
         <Ionicons name="ellipsis-horizontal" size={24} color={darkTheme.cupertino.primary} />
       </IconButton>
       <IconButton
-        accessibilityLabel="Start workout"
-        {...nameHint}
+        accessibilityLabel={`Start ${workout.name}`}
         onPress={() => _openTimer(workout)}
         style={styles.rowButton}
       >

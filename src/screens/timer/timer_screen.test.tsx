@@ -206,7 +206,18 @@ describe('for screen readers', () => {
     ]);
   });
 
-  test('the page opens with Close focused, and the end puts the focus back on it', async () => {
+  test('pausing and resuming are said once each, "Paused" and "Running"', async () => {
+    await openTimer();
+    pass(500);
+    jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    pass(5000);
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    pass(100);
+    expect(calls(AccessibilityInfo.announceForAccessibility)).toEqual(['Paused', 'Running']);
+  });
+
+  test('the page opens with play/pause focused, and the end puts the focus on Close', async () => {
     await openTimer(new Workout(undefined, 'Short', 1, 2, 2, 0));
     // Jest's views are components that keep their props: each names the control it draws.
     const focused = () =>
@@ -216,11 +227,11 @@ describe('for screen readers', () => {
           (view as unknown as { props: { accessibilityLabel?: string } }).props.accessibilityLabel,
           event,
         ]);
-    expect(focused()).toEqual([['Close', 'focus']]);
+    expect(focused()).toEqual([['Pause', 'focus']]);
     for (let second = 0; second < 5; second += 1) pass(1000);
     expect(screen.getByText('Finished')).toBeOnTheScreen();
     expect(focused()).toEqual([
-      ['Close', 'focus'],
+      ['Pause', 'focus'],
       ['Close', 'focus'],
     ]);
   });

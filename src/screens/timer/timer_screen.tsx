@@ -27,6 +27,7 @@ import { createWakeLock } from '../../platform/wake_lock';
 import { formatDuration } from '../../utils/format_duration';
 import { darkTextTheme, darkTheme, spacing, textStyle, variant } from '../../utils/themes';
 import { timerAnnouncement } from './timer_announcement';
+import { useTimerKeys } from './timer_keys';
 import { _TimerScreenState, TimerPhase, type TimerPorts } from './timer_state';
 
 export const phaseLabels: Record<TimerPhase, string> = {
@@ -80,17 +81,38 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
     if (started) announce(announcement);
   }, [announcement, started]);
 
-  // The page opens with Close focused and gives the focus back to its opener when it goes; at
-  // the end the play/pause control leaves, and the focus goes to Close again.
+  // Pausing and resuming are said once each; the first render is neither.
+  const paused = state.isPaused;
+  const pauseShown = useRef(paused);
+  useEffect(() => {
+    if (pauseShown.current === paused) return;
+    pauseShown.current = paused;
+    announce(paused ? 'Paused' : 'Running');
+  }, [paused]);
+
+  // The page opens with the play/pause control focused, so a key press pauses rather than
+  // closes, and gives the focus back to its opener when it goes; at the end the control leaves,
+  // and the focus goes to Close.
   const close = useRef<View>(null);
+  const control = useRef<View>(null);
   const finished = state.workoutRemainingSeconds <= 0;
   useEffect(() => rememberFocus(), []);
   useEffect(() => {
-    moveFocus(close.current);
+    moveFocus(finished ? close.current : control.current);
   }, [finished]);
 
+  const togglePause = () => {
+    if (settled() && state.workoutRemainingSeconds > 0) state._toggleTimer();
+  };
+  useTimerKeys({
+    onTogglePause: togglePause,
+    onToggleSound: () => {
+      if (settled()) state._toggleSound();
+    },
+  });
+
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} role="main">
       {buildTimerAppBar(state, () => navigation.goBack(), close)}
       <ScrollView style={styles.flex} contentContainerStyle={styles.body}>
         <View style={styles.flex} />
@@ -103,7 +125,9 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
           <Text style={styles.timeRemaining}>Time Remaining</Text>
         </View>
         <View style={styles.flex} />
-        {state.workoutRemainingSeconds > 0 && buildTimerControls(state, settled)}
+        {state.workoutRemainingSeconds > 0 && (
+          <TimerControls state={state} onToggle={togglePause} ref={control} />
+        )}
       </ScrollView>
     </SafeAreaView>
   );
@@ -210,17 +234,25 @@ function ringAccessibility(label: string, progress: number) {
   };
 }
 
-function buildTimerControls(state: _TimerScreenState, settled: () => boolean) {
+/** The play/pause control below the remaining time. */
+function TimerControls({
+  state,
+  onToggle,
+  ref,
+}: {
+  state: _TimerScreenState;
+  onToggle: () => void;
+  ref: RefObject<View | null>;
+}) {
   return (
     <TimerToggle
+      ref={ref}
       on={!state.isPaused}
       whenOn={{ label: 'Pause', testID: 'play_button_key', icon: 'pause-circle-filled' }}
       whenOff={{ label: 'Play', testID: 'pause_button_key', icon: 'play-circle-filled' }}
       iconSize={84}
       fadeMs={100}
-      onPress={() => {
-        if (settled()) state._toggleTimer();
-      }}
+      onPress={onToggle}
       style={styles.control}
     />
   );
@@ -240,7 +272,9 @@ function TimerToggle({
   fadeMs,
   onPress,
   style,
+  ref,
 }: {
+  ref?: RefObject<View | null>;
   on: boolean;
   whenOn: ToggleFace;
   whenOff: ToggleFace;
@@ -251,7 +285,7 @@ function TimerToggle({
 }) {
   const face = on ? whenOn : whenOff;
   return (
-    <IconButton accessibilityLabel={face.label} onPress={onPress} style={style}>
+    <IconButton ref={ref} accessibilityLabel={face.label} onPress={onPress} style={style}>
       {/* The button is read as one element by its label, so its icon layers need no hiding. */}
       <CrossFade id={face.testID} durationMs={fadeMs} hideOutgoing={false}>
         <KeyedIcon testID={face.testID} name={face.icon} size={iconSize} />

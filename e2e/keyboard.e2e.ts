@@ -1,0 +1,137 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The timer's keys, the spin buttons' Home and End, a hold that slides off a stepper, and the
+// steppers in forced colours.
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const value = (page: Page, name: string) => page.getByRole('spinbutton', { name, exact: true });
+const remaining = (page: Page) => page.getByTestId('workout_remaining_text');
+
+/** Opens the timer on the default workout, with the page's clock stopped and moved by hand. */
+async function openTimer(page: Page) {
+  await page.clock.install();
+  await page.goto('/');
+  await expect(button(page, 'Start')).toBeVisible();
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+  await button(page, 'Start').click({ force: true });
+  await page.clock.runFor(100);
+  await expect(remaining(page)).toHaveText('9:10');
+}
+
+test('on the timer, Space and K pause and resume, M mutes, and neither Space nor Escape closes it', async ({
+  page,
+}) => {
+  await openTimer(page);
+  await expect(page).toHaveTitle('Tabata · Quendal');
+  await expect(button(page, 'Pause')).toBeFocused();
+  // The opening guard: a key within 300 ms of opening is the one that opened the page.
+  await page.keyboard.press('Space');
+  await expect(button(page, 'Pause')).toBeVisible();
+
+  await page.clock.runFor(400);
+  await page.keyboard.press('Space');
+  await expect(button(page, 'Play')).toBeVisible();
+  await expect(page.getByTestId('live_region')).toHaveText(/^Paused/);
+  await page.clock.runFor(3000);
+  await expect(remaining(page)).toHaveText('9:10');
+
+  // With the focus on Close, Space still pauses and resumes; the page stays.
+  await button(page, 'Close').focus();
+  await page.keyboard.press('Space');
+  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(page.getByTestId('live_region')).toHaveText(/^Running/);
+  await page.clock.runFor(1000);
+  await expect(remaining(page)).toHaveText('9:09');
+  await page.keyboard.press('k');
+  await expect(button(page, 'Play')).toBeVisible();
+  await page.keyboard.press('K');
+  await expect(button(page, 'Pause')).toBeVisible();
+
+  await page.keyboard.press('m');
+  await expect(button(page, 'Unmute')).toBeVisible();
+  await page.keyboard.press('M');
+  await expect(button(page, 'Mute')).toBeVisible();
+
+  await page.keyboard.press('Escape');
+  await page.clock.runFor(1000);
+  await expect(remaining(page)).toHaveText('9:08');
+  await expect(button(page, 'Close')).toBeFocused();
+});
+
+test('Home takes a spin button to its least value; End, with no largest, changes nothing', async ({
+  page,
+}) => {
+  await page.goto('/');
+  for (const [row, least, now] of [
+    ['Rounds', '1', 1],
+    ['Work', '0:05', 5],
+    ['Rest', '0:00', 0],
+  ] as const) {
+    const spin = value(page, row);
+    await spin.focus();
+    const before = (await spin.textContent())!;
+    await page.keyboard.press('End');
+    await expect(spin).toHaveText(before);
+    await page.keyboard.press('Home');
+    await expect(spin).toHaveText(least);
+    await expect(spin).toHaveAttribute('aria-valuenow', String(now));
+  }
+});
+
+test('a hold on plus that slides off the button stops stepping; one that stays keeps on', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.goto('/');
+  const rounds = value(page, 'Rounds');
+  await expect(rounds).toHaveText('4');
+  const plus = (await button(page, 'Increase Rounds').boundingBox())!;
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+
+  await page.mouse.move(plus.x + plus.width / 2, plus.y + plus.height / 2);
+  await page.mouse.down();
+  // Steps at 0, 128 and 256 ms.
+  await page.clock.runFor(300);
+  await expect(rounds).toHaveText('7');
+  await page.mouse.move(plus.x + plus.width / 2, plus.y + plus.height + 200, { steps: 4 });
+  await page.clock.runFor(1000);
+  await expect(rounds).toHaveText('7');
+  await page.mouse.up();
+
+  // A hold that stays on the button, with a small move within it, keeps stepping.
+  await page.mouse.move(plus.x + plus.width / 2, plus.y + plus.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(plus.x + plus.width / 2 + 3, plus.y + plus.height / 2 + 3);
+  await page.clock.runFor(300);
+  await page.mouse.up();
+  await expect(rounds).toHaveText('10');
+});
+
+test('in forced colours with a light scheme the steppers keep their glyphs and their edges', async ({
+  page,
+}) => {
+  await page.emulateMedia({ forcedColors: 'active', colorScheme: 'light' });
+  await page.goto('/');
+  const plus = button(page, 'Increase Rounds');
+  await expect(plus).toBeVisible();
+  const look = await plus.evaluate((node) => {
+    const path = node.querySelector('path')!;
+    const box = getComputedStyle(node);
+    return {
+      glyph: getComputedStyle(path).stroke,
+      page: getComputedStyle(document.body).backgroundColor,
+      edge: box.borderTopColor,
+      edgeWidth: box.borderTopWidth,
+    };
+  });
+  const light = (colour: string) => {
+    const [r, g, b] = (colour.match(/\d+/g) ?? []).map(Number);
+    return (r! + g! + b!) / 3 > 200;
+  };
+  expect(light(look.glyph)).toBe(false);
+  expect(look.edgeWidth).toBe('1px');
+  expect(look.edge).not.toMatch(/rgba\(0, 0, 0, 0\)|transparent/);
+  expect(light(look.edge)).toBe(false);
+});
