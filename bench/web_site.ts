@@ -39,12 +39,16 @@ export function exportWeb(root: string, out: string, flags: Record<string, strin
 }
 
 const serviceWorkerScript = join(projectRoot, 'scripts/build_service_worker.mjs');
+const compressScript = join(projectRoot, 'scripts/compress_web.mjs');
 
-/** The app's site as `npm run build:web` makes it: the export, then its service worker. */
+/** The app's site as `npm run build:web` makes it: the export, its service worker, and the
+ * precompressed copies of its text files. */
 export async function exportApp(out: string, flags: Record<string, string> = {}) {
   await exportWeb(projectRoot, out, flags);
   if (existsSync(serviceWorkerScript))
     await run('node', [serviceWorkerScript, out], projectRoot, process.env);
+  if (existsSync(compressScript))
+    await run('node', [compressScript, out], projectRoot, process.env);
 }
 
 export type Server = { url: string; stop: () => void };

@@ -1,12 +1,59 @@
-// Serves the exported web build (dist/) on 127.0.0.1 with cross-origin isolation headers, which
-// the browser's SQLite storage needs. The app is a single page: a page path (one without a file
-// extension) that is not a file gets index.html; a missing file gets 404.
+// Serves the exported web build (dist/) on 127.0.0.1 as a good static host would: cross-origin
+// isolation (the browser's SQLite storage needs it) and a content policy on every answer, the
+// brotli or gzip copy that npm run build:web wrote beside a text file when the browser accepts
+// it, hashed files cached for good, and the rest revalidated by ETag. The app is a single page: a
+// page path (one without a file extension) that is not a file gets index.html; a missing file
+// gets 404.
 //   node scripts/serve_web.mjs [folder]      (PORT=... to change the port, 0 for any free one)
 import { Buffer } from 'node:buffer';
-import { createReadStream, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { COMPRESSIBLE, ENCODINGS } from './compress_web.mjs';
+
+/**
+ * What the exported app may load: its own files only, SQLite's wasm compiled in its worker,
+ * React Native Web's inline styles, and data or blob URLs for images, fonts and sounds. The page
+ * carries the same policy in a <meta> (public/index.html), for hosts that cannot set headers; the
+ * header adds what a <meta> cannot say.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self' blob:",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "media-src 'self' data: blob:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+].join('; ');
+
+/** Every feature a page could ask for is refused but the screen wake lock and sound. */
+export const PERMISSIONS_POLICY = [
+  'screen-wake-lock=(self)',
+  'autoplay=(self)',
+  'accelerometer=()',
+  'camera=()',
+  'display-capture=()',
+  'encrypted-media=()',
+  'fullscreen=()',
+  'geolocation=()',
+  'gyroscope=()',
+  'magnetometer=()',
+  'microphone=()',
+  'midi=()',
+  'payment=()',
+  'picture-in-picture=()',
+  'publickey-credentials-get=()',
+  'usb=()',
+  'xr-spatial-tracking=()',
+].join(', ');
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -25,15 +72,32 @@ const types = {
   '.mp3': 'audio/mpeg',
 };
 
-// Sent with every answer, errors included. no-store keeps a browser from mixing two builds (the
-// service worker, not the HTTP cache, is what keeps the site for offline use), and it is what
-// lets a new sw.js be seen on the next load.
+// Sent with every answer, errors included: cross-origin isolation (the browser's SQLite storage
+// needs it), no type sniffing, no referrer, only the browser features the app uses (the screen
+// wake lock while a workout runs, and sound) and the content policy below.
 const commonHeaders = {
   'Cross-Origin-Opener-Policy': 'same-origin',
   'Cross-Origin-Embedder-Policy': 'require-corp',
-  'Cache-Control': 'no-store',
   'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'Permissions-Policy': PERMISSIONS_POLICY,
+  'Content-Security-Policy': `${CONTENT_SECURITY_POLICY}; frame-ancestors 'none'`,
 };
+
+/** Expo names bundles and assets after their content ("index-<md5>.js", "beep01.<md5>.mp3"). */
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.\w+$/;
+
+/**
+ * A file whose name changes with its content is kept for a year without asking again; any other
+ * (the page, sw.js, the manifest, the icons) is asked after each time, which costs a 304 when it
+ * has not changed. Nothing is no-store: the service worker copies what the page has already
+ * downloaded from the HTTP cache, and the back/forward cache keeps the page.
+ */
+export function cacheControlFor(path) {
+  return path.startsWith('/_expo/static/') || HASHED_NAME.test(path)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
 
 function isFile(path) {
   try {
@@ -75,15 +139,68 @@ const reasons = {
   503: 'The web build has no index.html: run npm run build:web first.',
 };
 
+/** An error is never kept: the next try may find the file (a build in progress, a fixed link). */
 function answerError(res, status, extra = {}) {
   const body = `${reasons[status] ?? 'Error'}\n`;
   res.writeHead(status, {
     ...commonHeaders,
     ...extra,
+    'Cache-Control': 'no-store',
     'Content-Type': 'text/plain; charset=utf-8',
     'Content-Length': Buffer.byteLength(body),
   });
   res.end(res.req.method === 'HEAD' ? undefined : body);
+}
+
+/** The encodings the request accepts, with their weights ("br;q=1, gzip;q=0.5, *;q=0"). */
+function acceptedEncodings(header) {
+  const weights = new Map();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    weights.set(name, q ? Number(q[1]) : 1);
+  }
+  return (name) => weights.get(name) ?? weights.get('*') ?? 0;
+}
+
+/**
+ * Which copy of `file` to send: the best precompressed one the browser takes, or the file itself.
+ * Brotli is preferred to gzip when both are taken with the same weight.
+ */
+function chooseVariant(file, acceptHeader) {
+  if (!COMPRESSIBLE.has(extname(file))) return { path: file };
+  const weight = acceptedEncodings(acceptHeader);
+  let best;
+  for (const encoding of ENCODINGS) {
+    const q = weight(encoding.name);
+    if (q <= 0 || (best && q <= best.q)) continue;
+    if (isFile(file + encoding.suffix))
+      best = { path: file + encoding.suffix, encoding: encoding.name, q };
+  }
+  return best ?? { path: file };
+}
+
+// Files are read whole (the largest, the wasm, is well under a megabyte compressed); the bytes and
+// their ETag are kept until the file changes on disk.
+const cache = new Map();
+
+function readVariant(path) {
+  const { mtimeMs, size } = statSync(path);
+  const kept = cache.get(path);
+  if (kept && kept.mtimeMs === mtimeMs && kept.size === size) return kept;
+  const body = readFileSync(path);
+  const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
+  const read = { mtimeMs, size, body, etag };
+  cache.set(path, read);
+  return read;
+}
+
+/** Whether If-None-Match names this ETag (weakly compared, as the header's rules say). */
+function matchesETag(header, etag) {
+  if (header === undefined) return false;
+  const strip = (tag) => tag.trim().replace(/^W\//, '');
+  return header.split(',').some((tag) => tag.trim() === '*' || strip(tag) === strip(etag));
 }
 
 /** An HTTP server (not yet listening) that serves the folder `root`. */
@@ -101,19 +218,33 @@ export function createWebServer(root) {
         answerError(res, found.status);
         return;
       }
-      const size = statSync(found.file).size;
-      res.writeHead(200, {
+      const variant = chooseVariant(found.file, req.headers['accept-encoding']);
+      const { body, etag } = readVariant(variant.path);
+      const served =
+        '/' +
+        found.file
+          .slice(folder.length + 1)
+          .split(sep)
+          .join('/');
+      const headers = {
         ...commonHeaders,
-        'Content-Type': types[extname(found.file)] ?? 'application/octet-stream',
-        'Content-Length': size,
-      });
-      if (req.method === 'HEAD') {
+        'Cache-Control': cacheControlFor(served),
+        ETag: etag,
+        // Caches must keep one copy per encoding of anything that can come compressed.
+        ...(COMPRESSIBLE.has(extname(found.file)) && { Vary: 'Accept-Encoding' }),
+      };
+      if (matchesETag(req.headers['if-none-match'], etag)) {
+        res.writeHead(304, headers);
         res.end();
         return;
       }
-      createReadStream(found.file)
-        .on('error', () => res.destroy())
-        .pipe(res);
+      res.writeHead(200, {
+        ...headers,
+        'Content-Type': types[extname(found.file)] ?? 'application/octet-stream',
+        'Content-Length': body.length,
+        ...(variant.encoding && { 'Content-Encoding': variant.encoding }),
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
     } catch (error) {
       console.error(error);
       if (res.headersSent) res.destroy();
@@ -125,7 +256,13 @@ export function createWebServer(root) {
 const runDirectly = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (runDirectly) {
   const server = createWebServer(process.argv[2] ?? 'dist');
-  server.listen(Number(process.env.PORT ?? 8081), '127.0.0.1', () => {
+  const port = Number(process.env.PORT ?? 8081);
+  server.on('error', (error) => {
+    if (error.code !== 'EADDRINUSE') throw error;
+    console.error(`port ${port} is in use; set PORT`);
+    process.exit(1);
+  });
+  server.listen(port, '127.0.0.1', () => {
     console.log(`Quendal web build at http://127.0.0.1:${server.address().port}/`);
   });
 }

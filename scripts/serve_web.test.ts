@@ -1,11 +1,12 @@
 /**
  * @jest-environment node
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 // The script is run as the README and the browser tests run it, on any free port, over a
 // folder laid out like an export with a sibling folder whose name starts with the build's.
@@ -13,6 +14,9 @@ let parent: string;
 let server: ChildProcess | undefined;
 let origin: string;
 const page = '<!doctype html><title>page</title>';
+const hash = '0123456789abcdef0123456789abcdef';
+const bundlePath = `/_expo/static/js/web/index-${hash}.js`;
+const bundle = `console.log(${JSON.stringify('a bundle that compresses well '.repeat(200))});`;
 
 function serve(folder: string): Promise<string> {
   const child = spawn(process.execPath, [join(__dirname, 'serve_web.mjs'), folder], {
@@ -37,14 +41,33 @@ type Answer = {
   body: string;
 };
 
-/** A raw request, so the path reaches the server exactly as written (no client-side escaping). */
-function get(path: string, method = 'GET'): Promise<Answer> {
+/** A raw request, so the path reaches the server exactly as written (no client-side escaping);
+ * a compressed body is decoded as a browser would. */
+function get(
+  path: string,
+  method = 'GET',
+  headers: Record<string, string> = {},
+): Promise<Answer & { bytes: number }> {
   return new Promise((resolve, reject) => {
-    const req = request(`${origin}/`, { method, path }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body }));
+    const req = request(`${origin}/`, { method, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const raw = Buffer.concat(chunks);
+        const encoding = res.headers['content-encoding'];
+        const decoded =
+          encoding === 'br'
+            ? brotliDecompressSync(raw)
+            : encoding === 'gzip'
+              ? gunzipSync(raw)
+              : raw;
+        resolve({
+          status: res.statusCode!,
+          headers: res.headers,
+          body: decoded.toString('utf8'),
+          bytes: raw.length,
+        });
+      });
     });
     req.on('error', reject);
     req.end();
@@ -62,6 +85,12 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', 'font.woff2'), 'wOF2');
   writeFileSync(join(parent, 'dist-android', 'secret.txt'), 'not part of the site');
   writeFileSync(join(parent, 'secret.txt'), 'not part of the site');
+  mkdirSync(join(dist, '_expo/static/js/web'), { recursive: true });
+  writeFileSync(join(dist, bundlePath), bundle);
+  writeFileSync(join(dist, `assets/beep01.${hash}.mp3`), 'ID3');
+  // As npm run build:web leaves it: a brotli and a gzip copy beside each text file.
+  const compressed = spawnSync(process.execPath, [join(__dirname, 'compress_web.mjs'), dist]);
+  expect(compressed.status).toBe(0);
   origin = await serve(dist);
 });
 
@@ -97,16 +126,132 @@ it.each([
   ['/manifest.webmanifest', 'application/manifest+json', '{"name":"Quendal"}'],
   ['/assets/font.woff2', 'font/woff2', 'wOF2'],
   ['/sw.js', 'text/javascript; charset=utf-8', 'self.skipWaiting();'],
-])('%s is served as %s with the isolation and no-store headers', async (path, type, body) => {
+])(
+  '%s is served as %s with the isolation headers, revalidated each time',
+  async (path, type, body) => {
+    const answer = await get(path);
+    expect(answer).toMatchObject({ status: 200, body });
+    expect(answer.headers).toMatchObject({
+      'content-type': type,
+      'x-content-type-options': 'nosniff',
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-embedder-policy': 'require-corp',
+      'cache-control': 'no-cache',
+      'referrer-policy': 'no-referrer',
+    });
+    expect(answer.headers.etag).toMatch(/^"[\w-]+"$/);
+  },
+);
+
+it.each([
+  [bundlePath, 'text/javascript; charset=utf-8'],
+  [`/assets/beep01.${hash}.mp3`, 'audio/mpeg'],
+])('%s, named after its content, is kept for a year', async (path, type) => {
   const answer = await get(path);
-  expect(answer).toMatchObject({ status: 200, body });
+  expect(answer.status).toBe(200);
   expect(answer.headers).toMatchObject({
     'content-type': type,
-    'x-content-type-options': 'nosniff',
-    'cross-origin-opener-policy': 'same-origin',
-    'cross-origin-embedder-policy': 'require-corp',
-    'cache-control': 'no-store',
+    'cache-control': 'public, max-age=31536000, immutable',
   });
+});
+
+describe('compression', () => {
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    ['br;q=0, gzip;q=0', undefined],
+    ['', undefined],
+  ])('Accept-Encoding "%s" gets %s', async (accept, encoding) => {
+    const answer = await get(bundlePath, 'GET', accept ? { 'Accept-Encoding': accept } : {});
+    expect(answer.status).toBe(200);
+    expect(answer.body).toBe(bundle);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(Number(answer.headers['content-length'])).toBe(answer.bytes);
+    if (encoding) expect(answer.bytes).toBeLessThan(bundle.length / 5);
+  });
+
+  it('sends files that are compressed already as they are, without Vary', async () => {
+    const answer = await get(`/assets/beep01.${hash}.mp3`, 'GET', { 'Accept-Encoding': 'br' });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers.vary).toBeUndefined();
+  });
+
+  it('gives each encoding its own ETag', async () => {
+    const tags = await Promise.all(
+      ['br', 'gzip', 'identity'].map(
+        async (accept) =>
+          (await get(bundlePath, 'GET', { 'Accept-Encoding': accept })).headers.etag,
+      ),
+    );
+    expect(new Set(tags).size).toBe(3);
+  });
+});
+
+describe('revalidation', () => {
+  it.each(['/', '/sw.js', '/manifest.webmanifest', bundlePath])(
+    '%s answers 304 without a body to its own ETag, and 200 to another',
+    async (path) => {
+      const first = await get(path, 'GET', { 'Accept-Encoding': 'br' });
+      const again = await get(path, 'GET', {
+        'Accept-Encoding': 'br',
+        'If-None-Match': `"other", ${first.headers.etag}`,
+      });
+      expect(again).toMatchObject({ status: 304, body: '', bytes: 0 });
+      expect(again.headers.etag).toBe(first.headers.etag);
+      expect(again.headers['cache-control']).toBe(first.headers['cache-control']);
+      expect(again.headers['cross-origin-embedder-policy']).toBe('require-corp');
+      const changed = await get(path, 'GET', { 'If-None-Match': '"other"' });
+      expect(changed.status).toBe(200);
+    },
+  );
+
+  it('sends a changed file, with a new ETag, to a browser that holds the old one', async () => {
+    const file = join(parent, 'dist', 'manifest.webmanifest');
+    const before = await get('/manifest.webmanifest');
+    writeFileSync(file, '{"name":"Quendal","description":"new"}');
+    try {
+      const after = await get('/manifest.webmanifest', 'GET', {
+        'If-None-Match': String(before.headers.etag),
+      });
+      expect(after.status).toBe(200);
+      expect(after.body).toContain('new');
+      expect(after.headers.etag).not.toBe(before.headers.etag);
+    } finally {
+      writeFileSync(file, '{"name":"Quendal"}');
+    }
+  });
+});
+
+it('sends the content policy, the same as the page carries, and a permissions policy', async () => {
+  const { headers } = await get('/');
+  const template = readFileSync(join(__dirname, '../public/index.html'), 'utf8');
+  const meta = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(template)?.[1];
+  expect(meta).toContain("default-src 'self'");
+  expect(headers['content-security-policy']).toBe(`${meta}; frame-ancestors 'none'`);
+  expect(headers['permissions-policy']).toMatch(/^screen-wake-lock=\(self\), /);
+  expect(headers['permissions-policy']).toContain('camera=()');
+});
+
+it('says in one line that a busy port is busy, and exits with 1', async () => {
+  const busy = createServer();
+  await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
+  const port = (busy.address() as { port: number }).port;
+  try {
+    const run = spawnSync(process.execPath, [join(__dirname, 'serve_web.mjs'), parent], {
+      env: { ...process.env, PORT: String(port) },
+      encoding: 'utf8',
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toBe(`port ${port} is in use; set PORT\n`);
+    expect(run.stdout).toBe('');
+  } finally {
+    busy.close();
+  }
 });
 
 it('answers other methods with 405', async () => {

@@ -1,0 +1,106 @@
+import { expect, test, type Page, type Response } from '@playwright/test';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+
+/** The answers the page's requests got, by path (the site asks nothing of other origins). */
+function answersOf(page: Page) {
+  const answers = new Map<string, Response>();
+  page.on('response', (response) => answers.set(new URL(response.url()).pathname, response));
+  return answers;
+}
+
+test('text files come compressed, hashed files are kept for good, the page is revalidated', async ({
+  page,
+}) => {
+  const answers = answersOf(page);
+  await page.goto('/');
+  await expect(button(page, 'Start')).toBeVisible();
+
+  const page_ = answers.get('/')!;
+  expect(await page_.allHeaders()).toMatchObject({
+    'cache-control': 'no-cache',
+    vary: 'Accept-Encoding',
+    'cross-origin-opener-policy': 'same-origin',
+    'cross-origin-embedder-policy': 'require-corp',
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+  });
+  expect(await page_.headerValue('etag')).toMatch(/^"[\w-]+"$/);
+
+  const scripts = [...answers].filter(([path]) => path.startsWith('/_expo/static/js/'));
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const [, answer] of scripts) {
+    expect(await answer.allHeaders()).toMatchObject({
+      'content-encoding': 'br',
+      'cache-control': 'public, max-age=31536000, immutable',
+      vary: 'Accept-Encoding',
+    });
+  }
+  const fonts = [...answers].filter(([path]) => path.endsWith('.woff2'));
+  expect(fonts.length).toBeGreaterThan(0);
+  for (const [, answer] of fonts) {
+    expect(await answer.headerValue('content-encoding')).toBeNull();
+    expect(await answer.headerValue('cache-control')).toBe('public, max-age=31536000, immutable');
+  }
+
+  // Asked again with the ETag it was given, the server says nothing changed.
+  const again = await page.evaluate(async () => {
+    const first = await fetch('/manifest.webmanifest', { cache: 'no-store' });
+    const tag = first.headers.get('etag')!;
+    const next = await fetch('/manifest.webmanifest', {
+      cache: 'no-store',
+      headers: { 'If-None-Match': tag },
+    });
+    return next.status;
+  });
+  expect(again).toBe(304);
+});
+
+test('a whole session runs without a content policy violation or a console error', async ({
+  page,
+}) => {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) =>
+      console.error(`CSP violation: ${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+
+  await page.goto('/');
+  await button(page, 'Save workout').click();
+  await page.getByPlaceholder('Name...').fill('Session');
+  await button(page, 'Save').click();
+  await expect(page.getByTestId('workout_row_name')).toHaveText(['Session']);
+  await button(page, 'Workout details').click();
+  await page
+    .getByTestId('bottom_sheet')
+    .getByRole('button', { name: 'Increase Rounds', exact: true })
+    .click();
+  await page.getByTestId('bottom_sheet').getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByTestId('workout_row_total')).toHaveText(['11:30 Total']);
+
+  await button(page, 'Start workout').click();
+  await expect(text(page, 'Warmup').filter({ visible: true })).toBeVisible();
+  const remaining = page.getByTestId('workout_remaining_text');
+  await expect(remaining).toHaveText(/^11:3\d$/);
+  await button(page, 'Pause').click();
+  await button(page, 'Play').click();
+  await button(page, 'Close').click();
+  await button(page, 'Back').click();
+  await expect(button(page, 'Start')).toBeVisible();
+  // The service worker has kept the site, under the same policy.
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+  await page.reload();
+  await expect(button(page, 'Start')).toBeVisible();
+
+  expect(problems).toEqual([]);
+});
