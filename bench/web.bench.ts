@@ -1,47 +1,62 @@
-// The web app on a slow phone, in headless Chromium at 390×844 against the exported site: start-up
-// beside a blank Expo app (interleaved fresh loads at CPU ×1 and ×4), the JavaScript and fonts
-// fetched before "Start", React commits on the running timer, cue latency, and dropped frames
-// in a fling through 10,000 saved workouts. Builds, serves and stops everything itself.
-import { mkdtempSync, rmSync } from 'node:fs';
+// The web app on a slow phone, in headless Chromium at 390×844 against the exported site, beside
+// the blank Expo app and a hand-written page of the same home screen (bench/hand): start-up cold
+// and warm (from the service worker) at CPU ×1 and ×4, loads interleaved; the first click that
+// changes a value; the running timer's main-thread time, shown-second lateness and cue latency;
+// heap growth per tick after garbage collection; and a 5 s wheel fling over 10,000 saved rows.
+// Builds, serves and stops everything itself.
+//   BENCH_WEB_PORT  first of four ports in a row (default 8851)
+//   BENCH_LOADS     loads per site and rate (default 17)
+//   BENCH_TICKS     ticks of the heap run (default 600) and BENCH_LATE_TICKS of the ×4 run (120)
+//   BENCH_ONLY      some of startup,click,timer,heap,fling (default all)
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContextOptions,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 
 import config from '../playwright.config';
 import {
   commitCounterScript,
-  cueRecorderScript,
   frameRecorderScript,
   paintProbeScript,
-  type CueLog,
+  timerProbeScript,
+  valueProbeScript,
   type FrameLog,
   type PaintLog,
+  type TimerLog,
+  type ValueLog,
 } from './web_probes';
-import { blankRoot, exportApp, exportWeb, serve, type Server } from './web_site';
+import { blankRoot, exportApp, exportWeb, projectRoot, serve, type Server } from './web_site';
 
-// The app's own server ports; three in a row from here.
-const PORT = Number(process.env.BENCH_WEB_PORT ?? 8905);
+const PORT = Number(process.env.BENCH_WEB_PORT ?? 8851);
+const LOADS = Number(process.env.BENCH_LOADS ?? 17);
+const HEAP_TICKS = Number(process.env.BENCH_TICKS ?? 600);
+const LATE_TICKS = Number(process.env.BENCH_LATE_TICKS ?? 120);
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'startup,click,timer,heap,fling').split(','));
 const VIEWPORT = { width: 390, height: 844 };
-const LOADS = 11;
 const RATES = [1, 4] as const;
-const COMMIT_SECONDS = 5;
-// The first dozen cues of a workout with the shortest work and no rest: about 20 s.
-const CUES = 12;
+const BUSY_SECONDS = 5;
+const FRAME_MS = 1000 / 60;
 const ROWS = 10_000;
 const LONG_FRAME_MS = 50;
-const FLICKS = 5;
+const FLING_MS = 5000;
 const KB = 1024;
 
 // What the probes leave on the page's window.
 type Probed = {
   __paint: PaintLog;
+  __value: ValueLog;
+  __timer: TimerLog;
   __commits: number;
-  __cues: CueLog;
   __frames: FrameLog;
   __quendalBench?: { db: { execAsync(sql: string): Promise<void> } };
-  __REACT_DEVTOOLS_GLOBAL_HOOK__: { renderers: Map<number, unknown> };
 };
 
 const median = (values: number[]) => {
@@ -54,10 +69,9 @@ const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)]!;
 };
-const ms = (value: number) => `${Math.round(value)} ms`;
-const describeOffset = (value: number) =>
-  value < 0 ? `${ms(-value)} before` : `${ms(value)} after`;
+const ms = (value: number) => `${value < 10 ? value.toFixed(1) : Math.round(value)} ms`;
 const kb = (bytes: number) => `${Math.round(bytes / KB).toLocaleString('en')} KB`;
+const sleep = (msToWait: number) => new Promise((resolve) => setTimeout(resolve, msToWait));
 
 async function openPage(browser: Browser, rate: number, options: BrowserContextOptions = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, ...options });
@@ -68,17 +82,31 @@ async function openPage(browser: Browser, rate: number, options: BrowserContextO
 }
 
 const startControl = (page: Page) => page.getByText('Start', { exact: true });
+const probe = <K extends keyof Probed>(page: Page, key: K) =>
+  page.evaluate((k) => (window as unknown as Probed)[k], key) as Promise<Probed[K]>;
 
 // --- start-up, scripts and fonts -----------------------------------------------------------
 
-type Load = { ms: number; fetched: string[]; workers: string[] };
+type Site = 'app' | 'blank' | 'hand';
+type Load = { cold: number; warm: number; fetched: string[]; workers: string[] };
 
 const extension = (url: string) => /\.([a-z0-9]+)$/i.exec(new URL(url).pathname)?.[1] ?? '';
 const isFont = (url: string) => ['ttf', 'otf', 'woff', 'woff2'].includes(extension(url));
 const isScript = (url: string) => extension(url) === 'js';
 
-/** A fresh context's load of `url` up to "Start" painted, and what it fetched before then. */
-async function loadToStart(browser: Browser, url: string, rate: number): Promise<Load> {
+async function paintedAt(page: Page) {
+  await page.waitForFunction(() => (window as unknown as Probed).__paint.at !== null, null, {
+    timeout: 30_000,
+    polling: 100,
+  });
+  return (await probe(page, '__paint')).at!;
+}
+
+/**
+ * A fresh context's load up to "Start" painted (cold), then, once a service worker controls the
+ * page if the site has one, a second load in the same context (warm).
+ */
+async function loadTwice(browser: Browser, url: string, rate: number): Promise<Load> {
   const { context, page } = await openPage(browser, rate);
   // A worker's script is not in the page's resource timing, but the browser reports its request.
   const workers: string[] = [];
@@ -89,18 +117,27 @@ async function loadToStart(browser: Browser, url: string, rate: number): Promise
   try {
     await page.addInitScript({ content: paintProbeScript });
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as Probed).__paint.at !== null, null, {
-      timeout: 30_000,
-      polling: 100,
+    const cold = await paintedAt(page);
+    const fetched = await page.evaluate(
+      (at) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((entry) => entry.startTime < at)
+          .map((entry) => entry.name),
+      cold,
+    );
+    const coldWorkers = [...workers];
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      if (registration === undefined) return;
+      await navigator.serviceWorker.ready;
+      if (navigator.serviceWorker.controller) return;
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
     });
-    const painted = await page.evaluate(() => {
-      const at = (window as unknown as Probed).__paint.at!;
-      const fetched = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((entry) => entry.startTime < at)
-        .map((entry) => entry.name);
-      return { ms: at, fetched };
-    });
-    return { ...painted, workers: [...workers] };
+    await page.goto(url);
+    const warm = await paintedAt(page);
+    return { cold, warm, fetched, workers: coldWorkers };
   } finally {
     await context.close();
   }
@@ -120,29 +157,35 @@ async function bytesOf(urls: string[]): Promise<Bytes> {
   return total;
 }
 
-type Startup = { app: number; blank: number };
+type Times = Record<Site, { cold: number[]; warm: number[] }>;
 
-async function startup(browser: Browser, app: Server, blank: Server) {
-  const medians = new Map<number, Startup>();
+async function startup(browser: Browser, sites: Record<Site, Server>) {
+  const byRate = new Map<number, Times>();
   let firstApp: Load | undefined;
   let firstBlank: Load | undefined;
+  const order: Site[] = ['app', 'blank', 'hand'];
   for (const rate of RATES) {
-    const times = { app: [] as number[], blank: [] as number[] };
+    const times: Times = {
+      app: { cold: [], warm: [] },
+      blank: { cold: [], warm: [] },
+      hand: { cold: [], warm: [] },
+    };
     for (let i = 0; i < LOADS; i++) {
-      // Alternating which goes first keeps a slow moment of the machine from landing on one app.
-      const order = i % 2 ? (['blank', 'app'] as const) : (['app', 'blank'] as const);
-      for (const which of order) {
-        const load = await loadToStart(browser, (which === 'app' ? app : blank).url, rate);
-        times[which].push(load.ms);
-        if (rate === 1 && which === 'app') firstApp ??= load;
-        if (rate === 1 && which === 'blank') firstBlank ??= load;
+      // Turning the order each round keeps a slow moment of the machine from landing on one site.
+      for (let j = 0; j < order.length; j++) {
+        const site = order[(i + j) % order.length]!;
+        const load = await loadTwice(browser, sites[site].url, rate);
+        times[site].cold.push(load.cold);
+        times[site].warm.push(load.warm);
+        if (rate === 1 && site === 'app') firstApp ??= load;
+        if (rate === 1 && site === 'blank') firstBlank ??= load;
       }
     }
-    medians.set(rate, { app: median(times.app), blank: median(times.blank) });
+    byRate.set(rate, times);
   }
   const { fetched, workers } = firstApp!;
   return {
-    medians,
+    byRate,
     appJs: await bytesOf(fetched.filter((url) => isScript(url) && !workers.includes(url))),
     // Worker scripts run beside the page, so they are counted apart.
     workerJs: await bytesOf(workers),
@@ -151,40 +194,64 @@ async function startup(browser: Browser, app: Server, blank: Server) {
   };
 }
 
-// --- the running timer: commits and cues ---------------------------------------------------
+// --- the first click that changes a value --------------------------------------------------
 
-async function commitsPerSecond(browser: Browser, app: Server): Promise<number | string> {
+/** Where the Rounds plus button sits once the page is drawn. */
+async function plusAt(browser: Browser, url: string) {
   const { context, page } = await openPage(browser, 1);
   try {
-    await page.addInitScript({ content: commitCounterScript });
-    await page.goto(app.url);
-    await startControl(page).click();
-    await page.getByTestId('workout_remaining_text').waitFor();
-    const renderers = await page.evaluate(
-      () => (window as unknown as Probed).__REACT_DEVTOOLS_GLOBAL_HOOK__.renderers.size,
-    );
-    if (renderers === 0) return 'no React renderer reached the commit counter';
-    await page.waitForTimeout(1000); // past the page's opening transition
-    const before = await page.evaluate(() => ({
-      n: (window as unknown as Probed).__commits,
-      at: performance.now(),
-    }));
-    await page.waitForTimeout(COMMIT_SECONDS * 1000);
-    const after = await page.evaluate(() => ({
-      n: (window as unknown as Probed).__commits,
-      at: performance.now(),
-    }));
-    return (after.n - before.n) / ((after.at - before.at) / 1000);
+    await page.goto(url);
+    const box = await page
+      .getByRole('button', { name: 'Increase Rounds', exact: true })
+      .boundingBox({ timeout: 30_000 });
+    return { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 };
   } finally {
     await context.close();
   }
 }
 
 /**
- * Holds a minus button down until it is disabled: the shortest work and no rest cue most often.
- * A hold, not a run of clicks: the stepper starts no second repeat loop for a press made inside
- * the first one's 128 ms wait, so quick clicks would mostly be ignored.
+ * A cold load at ×4 with a finger tapping the Rounds plus button from the first byte on, one tap
+ * as soon as the browser has taken the last: when the frame that shows the new value is done.
  */
+async function firstChange(
+  browser: Browser,
+  url: string,
+  at: { x: number; y: number },
+): Promise<number> {
+  const { context, page } = await openPage(browser, 4);
+  try {
+    await page.addInitScript({ content: valueProbeScript });
+    await page.goto(url, { waitUntil: 'commit' });
+    const end = Date.now() + 30_000;
+    while (Date.now() < end) {
+      await page.mouse.click(at.x, at.y);
+      const log = await probe(page, '__value').catch(() => null);
+      if (log?.changed != null) break;
+    }
+    await page.waitForFunction(() => (window as unknown as Probed).__value.painted !== null);
+    return (await probe(page, '__value')).painted!;
+  } finally {
+    await context.close();
+  }
+}
+
+async function clicks(browser: Browser, sites: Record<Site, Server>) {
+  const places = {
+    app: await plusAt(browser, sites.app.url),
+    hand: await plusAt(browser, sites.hand.url),
+  };
+  const times = { app: [] as number[], hand: [] as number[] };
+  for (let i = 0; i < LOADS; i++) {
+    for (const site of i % 2 ? (['hand', 'app'] as const) : (['app', 'hand'] as const))
+      times[site].push(await firstChange(browser, sites[site].url, places[site]));
+  }
+  return { app: median(times.app), hand: median(times.hand) };
+}
+
+// --- the running timer ---------------------------------------------------------------------
+
+/** Holds a minus button down until it is disabled: the shortest work and no rest cue most often. */
 async function lowest(page: Page, name: string) {
   const minus = page.getByRole('button', { name, exact: true });
   if ((await minus.count()) === 0) return false;
@@ -204,58 +271,126 @@ async function lowest(page: Page, name: string) {
   return true;
 }
 
-type Cues = {
-  delays: number[];
-  requestDelays: number[];
-  kinds: string[];
+/** Seconds of a clock text: 9:10, 01:00:00. */
+const secondsOf = (text: string) => text.split(':').reduce((s, part) => s * 60 + Number(part), 0);
+
+/** Each shown second's distance from start + k × 1000 ms, the first shown second being k = 0. */
+function lateness(log: TimerLog): number[] {
+  const [first, ...rest] = log.ticks;
+  if (first === undefined || log.clockStart === null) return [];
+  const n0 = secondsOf(first.text);
+  return rest.map((t) => t.at - (log.clockStart! + (n0 - secondsOf(t.text)) * 1000));
+}
+
+type Cue = { toStart: number; toOutput: number | null };
+
+/** Each cue against the second it marks: the clock's aim for that tick. */
+function cueDelays(log: TimerLog): { cues: Cue[]; silent: number } {
+  const cues: Cue[] = [];
+  let silent = 0;
+  if (log.clockStart === null) return { cues, silent: log.cues.length };
+  for (const cue of log.cues) {
+    if (!cue.running) {
+      silent += 1;
+      continue;
+    }
+    const k = Math.round((cue.called - log.clockStart!) / 1000);
+    const aim = log.clockStart! + k * 1000;
+    cues.push({ toStart: cue.begins - aim, toOutput: cue.heard === null ? null : cue.heard - aim });
+  }
+  return { cues, silent };
+}
+
+/** The renderer's main-thread busy time so far, in milliseconds. */
+async function taskMs(cdp: CDPSession) {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return metrics.find((m) => m.name === 'TaskDuration')!.value * 1000;
+}
+
+/** The JavaScript heap in use after a full garbage collection. */
+async function heapAfterGc(cdp: CDPSession) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+type Run = {
+  busy: number;
+  commits: number;
+  late: number[];
+  cues: Cue[];
   silent: number;
-  unmatched: number;
+  heap?: { perTick: number; samples: [tick: number, bytes: number][] };
 };
 
-async function cueLatency(browser: Browser, app: Server, rate: number): Promise<Cues> {
+type RunOptions = { rate: number; ticks: number; short?: boolean; heap?: boolean };
+
+/**
+ * One workout on a fresh page. `short` runs the shortest work with no rest (a cue most seconds);
+ * otherwise one round more than the default (700 s). The busy time is taken over 5 s after the
+ * opening; the heap, after garbage collection, every 100 ticks from tick 10.
+ */
+async function runTimer(browser: Browser, url: string, options: RunOptions): Promise<Run> {
   const { context, page, cdp } = await openPage(browser, 1);
   try {
-    await page.addInitScript({ content: cueRecorderScript });
-    await page.goto(app.url);
-    await startControl(page).waitFor();
-    (await lowest(page, 'Decrease Work')) && (await lowest(page, 'Decrease Rest'));
-    if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await startControl(page).click();
-    await page.waitForFunction((n) => (window as unknown as Probed).__cues.cues.length >= n, CUES, {
-      timeout: 60_000,
-      polling: 500,
-    });
-    await page.waitForTimeout(1000); // for the last one to start
-    const log = await page.evaluate(() => (window as unknown as Probed).__cues);
-    const delays: number[] = [];
-    const requestDelays: number[] = [];
-    let silent = 0;
-    let unmatched = 0;
-    for (const cue of log.cues.slice(0, CUES)) {
-      // The tick is the shown second changing; a cue is asked for in the same task, just before
-      // or just after the page's text changes, so the nearest change is its tick.
-      const tick = log.ticks.reduce<{ at: number } | undefined>(
-        (best, t) =>
-          Math.abs(t.at - cue.requested) < Math.abs((best?.at ?? Infinity) - cue.requested)
-            ? t
-            : best,
-        undefined,
-      );
-      if (!tick || Math.abs(tick.at - cue.requested) > 500) {
-        unmatched += 1;
-        continue;
-      }
-      requestDelays.push(cue.requested - tick.at);
-      if (cue.started === null) silent += 1;
-      else delays.push(cue.started - tick.at);
+    await page.addInitScript({ content: timerProbeScript });
+    await page.addInitScript({ content: commitCounterScript });
+    await page.goto(url);
+    await startControl(page).waitFor({ timeout: 30_000 });
+    if (options.short) {
+      (await lowest(page, 'Decrease Work')) && (await lowest(page, 'Decrease Rest'));
+    } else {
+      await page.getByRole('button', { name: 'Increase Rounds', exact: true }).click();
+      await page
+        .getByRole('spinbutton', { name: 'Rounds', exact: true })
+        .filter({ hasText: '5' })
+        .waitFor();
     }
-    return {
-      delays,
-      requestDelays,
-      kinds: [...new Set(log.cues.map((c) => c.kind))],
-      silent,
-      unmatched,
+    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+    if (options.rate !== 1)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.rate });
+    await startControl(page).click();
+    const ticked = (n: number) =>
+      page.waitForFunction((t) => (window as unknown as Probed).__timer.ticks.length > t, n, {
+        timeout: (n + 30) * 1000,
+        polling: 500,
+      });
+    await ticked(2);
+    const busyFrom = {
+      at: Date.now(),
+      task: await taskMs(cdp),
+      commits: await probe(page, '__commits'),
     };
+    await sleep(BUSY_SECONDS * 1000);
+    const busy = (await taskMs(cdp)) - busyFrom.task;
+    const busySeconds = (Date.now() - busyFrom.at) / 1000;
+    const commits = ((await probe(page, '__commits')) - busyFrom.commits) / busySeconds;
+    const samples: [number, number][] = [];
+    if (options.heap) {
+      for (let tick = 10; tick <= options.ticks; tick += tick === 10 ? 90 : 100) {
+        await ticked(tick);
+        const at = (await probe(page, '__timer')).ticks.length - 1;
+        samples.push([at, await heapAfterGc(cdp)]);
+      }
+    } else {
+      await ticked(options.ticks);
+    }
+    const log = await probe(page, '__timer');
+    const { cues, silent } = cueDelays(log);
+    const run: Run = { busy: busy / busySeconds, commits, late: lateness(log), cues, silent };
+    if (options.heap && samples.length >= 2) {
+      // The least-squares slope, so one noisy sample does not decide it.
+      const n = samples.length;
+      const mx = samples.reduce((s, [x]) => s + x, 0) / n;
+      const my = samples.reduce((s, [, y]) => s + y, 0) / n;
+      const sxy = samples.reduce((s, [x, y]) => s + (x - mx) * (y - my), 0);
+      const sxx = samples.reduce((s, [x]) => s + (x - mx) ** 2, 0);
+      run.heap = { perTick: sxy / sxx, samples };
+    }
+    return run;
   } finally {
     await context.close();
   }
@@ -263,20 +398,19 @@ async function cueLatency(browser: Browser, app: Server, rate: number): Promise<
 
 // --- the saved list ------------------------------------------------------------------------
 
-type Fling = { long: number; longest: number; longFrames: number; frames: number; px: number };
+type Fling = { long: number; longest: number; frames: number; px: number; of: number };
 
+/** 10,000 saved rows, then wheel turns that take the list from its top to its end in 5 s. */
 async function fling(browser: Browser, benchApp: Server, rate: number): Promise<Fling | string> {
-  const { context, page, cdp } = await openPage(browser, 1, { hasTouch: true });
+  const { context, page, cdp } = await openPage(browser, 1);
   try {
     await page.goto(benchApp.url);
-    await startControl(page).waitFor();
+    await startControl(page).waitFor({ timeout: 30_000 });
     try {
       await page.waitForFunction(
         () => (window as unknown as Probed).__quendalBench !== undefined,
         null,
-        {
-          timeout: 10_000,
-        },
+        { timeout: 10_000 },
       );
     } catch {
       return 'skipped: the bench build exposes no database handle';
@@ -292,38 +426,45 @@ async function fling(browser: Browser, benchApp: Server, rate: number): Promise<
     );
     await page.getByRole('button', { name: 'Saved', exact: true }).click();
     await page.getByTestId('workout_row_name').first().waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(1000);
+    await sleep(1000);
     if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const list = page.getByTestId('saved_list');
-    const top = () => list.evaluate((node) => node.scrollTop);
-    const from = await top();
+    const box = (await list.boundingBox())!;
+    // The whole list's length from the distance between two rows: a list that measures its rows
+    // only lets the page scroll as far as it has drawn, so the extent cannot be read up front.
+    const names = page.getByTestId('workout_row_name');
+    const pitch = (await names.nth(1).boundingBox())!.y - (await names.nth(0).boundingBox())!.y;
+    const from = await list.evaluate((node) => node.scrollTop);
+    const height = ROWS * pitch - box.height;
     await page.evaluate(frameRecorderScript);
-    // Flicks up the list, each let go at speed (about 6,000 px/s) so it coasts on as after a thumb.
-    for (let i = 0; i < FLICKS; i++) {
-      const x = VIEWPORT.width / 2;
-      let y = VIEWPORT.height * 0.85;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-      for (let step = 0; step < 10; step++) {
-        y -= 50;
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-        await page.waitForTimeout(8);
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await page.waitForTimeout(1500);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const began = Date.now();
+    let sent = 0;
+    // Each turn catches up with an even pace from the top to the end; the browser takes a turn
+    // only as fast as it can, so a busy page gets fewer and larger ones.
+    for (;;) {
+      const due = Math.min(1, (Date.now() - began) / FLING_MS) * (height - from);
+      const deltaY = Math.round(due - sent);
+      if (deltaY > 0) {
+        await cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x, y, deltaX: 0, deltaY });
+        sent += deltaY;
+      } else await sleep(4);
+      if (Date.now() - began >= FLING_MS) break;
     }
+    await sleep(1000);
     const log = await page.evaluate(() => {
       const frames = (window as unknown as Probed).__frames;
       frames.running = false;
       return frames;
     });
-    const px = (await top()) - from;
-    const long = log.deltas.filter((d) => d > LONG_FRAME_MS);
+    const px = (await list.evaluate((node) => node.scrollTop)) - from;
     return {
-      long: long.length,
+      long: log.deltas.filter((d) => d > LONG_FRAME_MS).length,
       longest: Math.max(0, ...log.deltas),
-      longFrames: log.longFrames.filter((d) => d > LONG_FRAME_MS).length,
       frames: log.deltas.length,
       px,
+      of: height - from,
     };
   } finally {
     await context.close();
@@ -347,6 +488,48 @@ function printTable(rows: Row[]) {
   for (const r of rows) console.log(line(r));
 }
 
+/** The hand-written page with the app's own WOFF2 fonts beside it. */
+function handSite(out: string) {
+  mkdirSync(out, { recursive: true });
+  copyFileSync(join(__dirname, 'hand/index.html'), join(out, 'index.html'));
+  const fonts = join(projectRoot, 'assets/fonts');
+  for (const file of readdirSync(fonts).filter((f) => f.endsWith('.woff2')))
+    copyFileSync(join(fonts, file), join(out, file));
+}
+
+const x = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+
+function timerRows(rows: Row[], rate: number, run: Run) {
+  const busyGoal = rate === 1 ? 20 : 60;
+  rows.push([
+    `main-thread busy, running timer, ×${rate}`,
+    `${ms(run.busy)} per s (React commits ${run.commits.toFixed(1)} / s)`,
+    `≤ ${busyGoal} ms per s`,
+    verdict(run.busy, busyGoal, ms),
+  ]);
+  if (run.late.length > 0)
+    rows.push([
+      `shown second − (start + k·1000 ms), ×${rate}`,
+      `p50 ${ms(median(run.late))}, p95 ${ms(percentile(run.late, 95))}, p99 ${ms(percentile(run.late, 99))}, max ${ms(Math.max(...run.late))} (${run.late.length} ticks)`,
+      rate === 4 ? '≤ 16.7 ms p99' : '(shown)',
+      rate === 4 ? verdict(percentile(run.late, 99), FRAME_MS, ms) : '',
+    ]);
+  if (run.cues.length > 0) {
+    const toStart = run.cues.map((c) => c.toStart);
+    const toOutput = run.cues.flatMap((c) => (c.toOutput === null ? [] : [c.toOutput]));
+    rows.push([
+      `cue: tick's aim → source starts${toOutput.length ? ' → output' : ''}, ×${rate}`,
+      `p50 ${ms(median(toStart))}, max ${ms(Math.max(...toStart))}` +
+        (toOutput.length
+          ? `; to output p50 ${ms(median(toOutput))}, max ${ms(Math.max(...toOutput))}`
+          : '; output latency not told') +
+        ` (${run.cues.length} cues${run.silent ? `, ${run.silent} on a stopped context` : ''})`,
+      rate === 1 ? '≤ 50 ms p50 to output' : '(shown)',
+      rate === 1 && toOutput.length ? verdict(median(toOutput), 50, ms) : '',
+    ]);
+  }
+}
+
 export default async function webBench() {
   const folder = mkdtempSync(join(tmpdir(), 'quendal-bench-web-'));
   const servers: Server[] = [];
@@ -354,90 +537,109 @@ export default async function webBench() {
   let browser: Browser | undefined;
   try {
     const built = Date.now();
+    handSite(join(folder, 'hand'));
     await Promise.all([
       exportApp(join(folder, 'app')),
       exportApp(join(folder, 'app-bench'), { EXPO_PUBLIC_BENCH: '1' }),
       exportWeb(blankRoot, join(folder, 'blank')),
     ]);
     console.log(`three web exports in ${((Date.now() - built) / 1000).toFixed(0)} s`);
-    const [app, benchApp, blank] = await Promise.all([
+    const [app, benchApp, blank, hand] = await Promise.all([
       serve(join(folder, 'app'), PORT),
       serve(join(folder, 'app-bench'), PORT + 1),
       serve(join(folder, 'blank'), PORT + 2),
+      serve(join(folder, 'hand'), PORT + 3),
     ]);
-    servers.push(app, benchApp, blank);
+    servers.push(app, benchApp, blank, hand);
+    const sites = { app, blank, hand };
     browser = await chromium.launch({ executablePath: launch.executablePath, args: launch.args });
-
-    const start = await startup(browser, app, blank);
-    const commits = await commitsPerSecond(browser, app);
-    const cues = await cueLatency(browser, app, 1);
-    const slowCues = await cueLatency(browser, app, 4);
-    const flings = [await fling(browser, benchApp, 1), await fling(browser, benchApp, 4)];
-
     const rows: Row[] = [];
-    for (const rate of RATES) {
-      const { app: a, blank: b } = start.medians.get(rate)!;
-      const ratio = a / b;
-      rows.push([
-        `load → "Start" painted, ×${rate}`,
-        `${ratio.toFixed(2)}× (app ${ms(a)}, blank ${ms(b)})`,
-        '≤ 2.0×',
-        verdict(ratio, 2, (n) => `${n.toFixed(2)}×`),
-      ]);
-    }
-    rows.push([
-      'initial JavaScript, gzip',
-      `${kb(start.appJs.gzip)} (raw ${kb(start.appJs.raw)}, ${start.appJs.files} files; blank ${kb(start.blankJs.gzip)} / ${kb(start.blankJs.raw)}; worker ${kb(start.workerJs.gzip)} / ${kb(start.workerJs.raw)})`,
-      '≤ 300 KB',
-      verdict(start.appJs.gzip / KB, 300, (n) => `${Math.round(n)} KB`),
-    ]);
-    rows.push([
-      'fonts before "Start", as served',
-      `${kb(start.fonts.raw)} (gzip ${kb(start.fonts.gzip)}, ${start.fonts.files} files)`,
-      '≤ 200 KB',
-      verdict(start.fonts.raw / KB, 200, (n) => `${Math.round(n)} KB`),
-    ]);
-    rows.push(
-      typeof commits === 'string'
-        ? ['React commits, running timer', commits, '≤ 2 / s', 'not measured']
-        : [
-            'React commits, running timer',
-            `${commits.toFixed(1)} / s (over ${COMMIT_SECONDS} s)`,
-            '≤ 2 / s',
-            verdict(commits, 2, (n) => `${n.toFixed(1)} / s`),
-          ],
-    );
-    for (const [rate, c] of [
-      [1, cues],
-      [4, slowCues],
-    ] as const) {
-      const figure = `cue tick → playing, ×${rate}`;
-      if (c.delays.length === 0) {
-        rows.push([figure, `no cue started (${c.silent} silent)`, '≤ 50 ms median', 'missed']);
-        continue;
-      }
-      const m = median(c.delays);
-      rows.push([
-        figure,
-        `median ${ms(m)}, p90 ${ms(percentile(c.delays, 90))} (${c.delays.length} cues, ${c.kinds.join('+')}; play() ${describeOffset(median(c.requestDelays))} the shown second changed${c.silent ? `; ${c.silent} silent` : ''}${c.unmatched ? `; ${c.unmatched} away from any tick` : ''})`,
-        rate === 1 ? '≤ 50 ms median' : '(shown)',
-        rate === 1 ? verdict(m, 50, ms) : '',
-      ]);
-    }
-    RATES.forEach((rate, i) => {
-      const f = flings[i]!;
-      const figure = `frames > ${LONG_FRAME_MS} ms, fling of ${ROWS.toLocaleString('en')} rows, ×${rate}`;
-      if (typeof f === 'string') {
-        rows.push([figure, f, rate === 1 ? '0' : '(shown)', 'not measured']);
-        return;
+
+    // Ten minutes of ticks: it runs in its own context beside the interleaved start-up loads.
+    const heapRun = ONLY.has('heap')
+      ? runTimer(browser, app.url, { rate: 1, ticks: HEAP_TICKS, heap: true })
+      : undefined;
+
+    if (ONLY.has('startup')) {
+      const start = await startup(browser, sites);
+      for (const rate of RATES) {
+        const t = start.byRate.get(rate)!;
+        for (const kind of ['cold', 'warm'] as const) {
+          const [a, b, h] = [median(t.app[kind]), median(t.blank[kind]), median(t.hand[kind])];
+          rows.push([
+            `load → "Start" painted, ×${rate} ${kind}`,
+            `${x(a, b)} blank (app ${ms(a)}, blank ${ms(b)}, hand-written ${ms(h)}; ${x(a, h)} hand-written)`,
+            '≤ 1.5× blank',
+            verdict(a / b, 1.5, (n) => `${n.toFixed(2)}×`),
+          ]);
+        }
       }
       rows.push([
-        figure,
-        `${f.long} (longest ${ms(f.longest)}; ${f.longFrames} long animation frames; ${f.frames} frames, ${Math.round(f.px).toLocaleString('en')} px)`,
-        rate === 1 ? '0' : '(shown)',
-        rate === 1 ? verdict(f.long, 0, (n) => `${n} frames`) : '',
+        'initial JavaScript, gzip',
+        `${kb(start.appJs.gzip)} (raw ${kb(start.appJs.raw)}, ${start.appJs.files} files; blank ${kb(start.blankJs.gzip)} / ${kb(start.blankJs.raw)}; worker ${kb(start.workerJs.gzip)} / ${kb(start.workerJs.raw)})`,
+        '≤ 300 KB',
+        verdict(start.appJs.gzip / KB, 300, (n) => `${Math.round(n)} KB`),
       ]);
-    });
+      rows.push([
+        'fonts before "Start", as served',
+        `${kb(start.fonts.raw)} (gzip ${kb(start.fonts.gzip)}, ${start.fonts.files} files)`,
+        '≤ 200 KB',
+        verdict(start.fonts.raw / KB, 200, (n) => `${Math.round(n)} KB`),
+      ]);
+    }
+
+    if (ONLY.has('click')) {
+      const c = await clicks(browser, sites);
+      rows.push([
+        'first tap on Rounds + that shows a new value, ×4 cold',
+        `${x(c.app, c.hand)} hand-written (app ${ms(c.app)}, hand-written ${ms(c.hand)})`,
+        '≤ 2.0× hand-written',
+        verdict(c.app / c.hand, 2, (n) => `${n.toFixed(2)}×`),
+      ]);
+    }
+
+    if (ONLY.has('timer')) {
+      timerRows(rows, 1, await runTimer(browser, app.url, { rate: 1, ticks: 20, short: true }));
+      timerRows(rows, 4, await runTimer(browser, app.url, { rate: 4, ticks: LATE_TICKS }));
+      const handRun = await runTimer(browser, hand.url, { rate: 1, ticks: 8 });
+      rows.push([
+        'main-thread busy, hand-written timer, ×1',
+        `${ms(handRun.busy)} per s`,
+        '(reference)',
+        '',
+      ]);
+    }
+
+    if (ONLY.has('fling')) {
+      for (const rate of RATES) {
+        const f = await fling(browser, benchApp, rate);
+        const figure = `frames > ${LONG_FRAME_MS} ms, 5 s wheel fling over ${ROWS.toLocaleString('en')} rows, ×${rate}`;
+        if (typeof f === 'string') {
+          rows.push([figure, f, rate === 1 ? '0' : '(shown)', 'not measured']);
+          continue;
+        }
+        rows.push([
+          figure,
+          `${f.long} of ${f.frames} (longest ${ms(f.longest)}; ${Math.round(f.px).toLocaleString('en')} of ${Math.round(f.of).toLocaleString('en')} px)`,
+          rate === 1 ? '0' : '(shown)',
+          rate === 1 ? verdict(f.long, 0, (n) => `${n} frames`) : '',
+        ]);
+      }
+    }
+
+    if (heapRun) {
+      const run = await heapRun;
+      const heap = run.heap;
+      rows.push([
+        `heap growth per tick after GC, ×1, ${HEAP_TICKS} ticks`,
+        heap
+          ? `${Math.round(heap.perTick)} B per tick (${heap.samples.map(([t, b]) => `${t}: ${kb(b)}`).join(', ')})`
+          : 'too few samples',
+        '0 (≤ 32 B: noise)',
+        heap ? verdict(heap.perTick, 32, (n) => `${Math.round(n)} B`) : '',
+      ]);
+    }
+
     printTable(rows);
   } finally {
     await browser?.close();

@@ -146,3 +146,94 @@ export const frameRecorderScript = `
   }
 })();
 `;
+
+/** When the Rounds value first changed, and when the frame showing it was done. */
+export type ValueLog = { initial: string | null; changed: number | null; painted: number | null };
+
+/** Watches the Rounds value, in the app and in the hand-written page alike. */
+export const valueProbeScript = `
+(() => {
+  const log = { initial: null, changed: null, painted: null };
+  window.__value = log;
+  const read = () => {
+    const element = document.querySelector('[role="spinbutton"][aria-label="Rounds"]');
+    return element ? element.textContent : null;
+  };
+  const observer = new MutationObserver(() => {
+    const text = read();
+    if (text === null) return;
+    if (log.initial === null) { log.initial = text; return; }
+    if (text === log.initial) return;
+    log.changed = performance.now();
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { log.painted = performance.now(); };
+      channel.port2.postMessage(null);
+    });
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+})();
+`;
+
+export type StartedCue = {
+  /** When start() was called. */
+  called: number;
+  /** When the source begins, on the page's clock: the call plus how far ahead it was scheduled. */
+  begins: number;
+  /** When it reaches the output, where the context tells its latencies; else null. */
+  heard: number | null;
+  running: boolean;
+};
+export type TimerLog = {
+  /** When the timer screen's one-second clock started: its first wait is aimed a period later. */
+  clockStart: number | null;
+  /** Each new workout-remaining text: when it reached the document and the frame after. */
+  ticks: { text: string; at: number }[];
+  cues: StartedCue[];
+};
+
+/**
+ * The running timer as the user meets it: the clock's start (from its first one-second wait,
+ * asked for as the screen mounts), every shown second, and every cue's buffer source as it starts,
+ * with the context's base and output latencies where it knows them.
+ */
+export const timerProbeScript = `
+(() => {
+  const log = { clockStart: null, ticks: [], cues: [] };
+  window.__timer = log;
+  const screen = '[data-testid="workout_remaining_text"]';
+  const setTimeoutBefore = window.setTimeout;
+  window.setTimeout = function (callback, delay, ...rest) {
+    if (log.clockStart === null && delay > 900 && delay <= 1000 && document.querySelector(screen)) {
+      log.clockStart = performance.now() + delay - 1000;
+    }
+    return setTimeoutBefore.call(window, callback, delay, ...rest);
+  };
+  let last = null;
+  new MutationObserver(() => {
+    const element = document.querySelector(screen);
+    const text = element ? element.textContent : null;
+    if (text !== null && text !== last) log.ticks.push({ text, at: performance.now() });
+    last = text;
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+  if (typeof AudioBufferSourceNode !== 'undefined') {
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (when, ...rest) {
+      const called = performance.now();
+      const context = this.context;
+      const ahead = when && when > context.currentTime ? (when - context.currentTime) * 1000 : 0;
+      const begins = called + ahead;
+      const known = typeof context.outputLatency === 'number' && context.outputLatency > 0;
+      const latency = ((context.baseLatency || 0) + (context.outputLatency || 0)) * 1000;
+      log.cues.push({
+        called,
+        begins,
+        heard: known ? begins + latency : null,
+        running: context.state === 'running',
+      });
+      return start.call(this, when, ...rest);
+    };
+  }
+})();
+`;
