@@ -76,7 +76,7 @@ test('a whole session runs without a content policy violation or a console error
   await page.getByPlaceholder('Name...').fill('Session');
   await button(page, 'Save').click();
   await expect(page.getByTestId('workout_row_name')).toHaveText(['Session']);
-  await button(page, 'Workout details').click();
+  await button(page, 'Details of Session').click();
   await page
     .getByTestId('bottom_sheet')
     .getByRole('button', { name: 'Increase Rounds', exact: true })
@@ -84,7 +84,7 @@ test('a whole session runs without a content policy violation or a console error
   await page.getByTestId('bottom_sheet').getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByTestId('workout_row_total')).toHaveText(['11:30 Total']);
 
-  await button(page, 'Start workout').click();
+  await button(page, 'Start Session').click();
   await expect(text(page, 'Warmup').filter({ visible: true })).toBeVisible();
   const remaining = page.getByTestId('workout_remaining_text');
   await expect(remaining).toHaveText(/^11:3\d$/);
