@@ -101,3 +101,81 @@ for (const offset of [3, 518]) {
     expect(errors).toEqual([]);
   });
 }
+
+test('damaged rows are told on the saved page, with Try again, and nothing goes unhandled', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await saveFromHome(page, 'Legs');
+  // The table's first page follows the schema's page, behind the storage layer's 4 KiB header:
+  // its b-tree page header overwritten, SQLite finds the table malformed.
+  await changeDatabaseFile(page, { at: 4096 + 4096, bytes: [0xff, 0xff, 0xff, 0xff] });
+  const { lines, errors } = recordConsole(page);
+  await page.goto('/saved');
+
+  const alert = page.getByRole('alert');
+  await expect(alert).toHaveText(
+    'Your saved workouts could not be read.database disk image is malformed',
+  );
+  await expect(
+    text(page, 'You don\'t have saved workouts yet. Add them by tapping the "\u2661" button.'),
+  ).toHaveCount(0);
+  const malformed = () => lines.filter((line) => line === 'database disk image is malformed');
+  await expect.poll(() => malformed().length).toBeGreaterThan(0);
+  const before = malformed().length;
+
+  // From the keyboard, Try again runs the query again, and is told again.
+  const retry = button(page, 'Try again');
+  await retry.focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => malformed().length).toBe(before + 1);
+  await expect(alert).toHaveText(
+    'Your saved workouts could not be read.database disk image is malformed',
+  );
+
+  // A save into the damaged table is told as well, with SQLite's reason.
+  await backToHome(page);
+  await button(page, 'Save workout').click();
+  await page.getByPlaceholder('Name...').fill('Arms');
+  await button(page, 'Save').click();
+  await expect(page.getByRole('alert')).toHaveText(
+    'Could not save.database disk image is malformed',
+  );
+  await expect(page.getByPlaceholder('Name...')).toHaveValue('Arms');
+  expect(errors).toEqual([]);
+});
+
+test('a full storage quota is told in the save sheet, which stays open with its name', async ({
+  page,
+}) => {
+  await page.goto('/');
+  // The database is open once the saved page has listed its (empty) store.
+  await button(page, 'Saved').click();
+  await expect(page.getByTestId('saved_empty')).toBeVisible();
+  await backToHome(page);
+  // Chromium's own quota for the site, set to what the site already uses: the file system
+  // refuses the next write that would take more.
+  const cdp = await page.context().newCDPSession(page);
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  await cdp.send('Storage.overrideQuotaForOrigin', {
+    origin: new URL(page.url()).origin,
+    quotaSize: usage,
+  });
+  const { lines, errors } = recordConsole(page);
+
+  await button(page, 'Save workout').click();
+  const field = page.getByPlaceholder('Name...');
+  await field.fill('Too much');
+  await button(page, 'Save').click();
+
+  await expect(page.getByRole('alert')).toHaveText('Could not save: the storage is full.');
+  await expect(field).toHaveValue('Too much');
+  await expect(page.getByRole('dialog')).toBeVisible();
+  expect(lines).toContain('disk I/O error');
+
+  // With room again, the same sheet saves.
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin });
+  await button(page, 'Save').click();
+  await expect.poll(() => rowNames(page)).toEqual(['Too much']);
+  expect(errors).toEqual([]);
+});
