@@ -16,6 +16,7 @@ import { DatabaseFailureNotice } from './components/database_failure_notice';
 import { PhoneColumn } from './components/phone_column';
 import { RenderErrorBoundary } from './components/render_error_boundary';
 import { openDatabase, type Database } from './platform/database';
+import { workoutMirror } from './platform/workout_mirror';
 // Installed before the navigation starts listening to the browser's history, even though the
 // sheets that use it come later, in their own chunk: otherwise a sheet's own Back entry and the
 // page pushed as it closes (the save sheet opens the saved list) get in each other's way.
@@ -25,6 +26,7 @@ import { holdSplashScreen, releaseSplashScreen } from './platform/splash_screen'
 import { applySystemUi, navigationBarBackdrop } from './platform/system_ui';
 import { HomeScreen } from './screens/home';
 import { databaseAfterOpen } from './store/database_after_open';
+import { withWorkoutMirror } from './store/mirrored_database';
 import { DatabaseProvider } from './store/database_context';
 import { navigationTheme } from './utils/themes';
 
@@ -44,7 +46,10 @@ const CREATE_WORKOUTS = `
     rest_seconds INTEGER
   )`;
 
-/** Opens database.db, creating its table on the first run; version 1 files open unchanged. */
+/**
+ * Opens database.db, creating its table on the first run; version 1 files open unchanged. On the
+ * web its rows are mirrored outside the file, and come back from there if the file lost them.
+ */
 export async function initDatabase(): Promise<Database> {
   const db = await openDatabase('database.db');
   const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version', []);
@@ -62,7 +67,7 @@ export async function initDatabase(): Promise<Database> {
     }
   }
   exposeToBench(db); // bench-only, empty in the shipped build
-  return db;
+  return withWorkoutMirror(db, workoutMirror);
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Workout } from '../models/workout';
+import { announceError } from '../platform/announce';
 import { moveFocus } from '../platform/focus';
 import { useDatabase } from '../store/database_context';
 import { printError } from '../utils/print_error';
@@ -25,6 +26,7 @@ import {
 } from '../utils/themes';
 import { BottomSheet } from './bottom_sheet';
 import { EditableWorkoutDetails } from './editable_workout_details';
+import { StoreFailureNotice, writeFailure, type StoreFailure } from './store_failure';
 
 export type DetailsWorkoutBottomSheetProps = {
   /** The stored workout itself, not a copy: edits show in the list even when dismissed. */
@@ -121,33 +123,51 @@ export function BottomSheetHeader({
   );
 }
 
-/** Save and Delete. A tap while the first one's statement still runs is ignored. */
+/**
+ * Save and Delete. A tap while the first one's statement still runs is ignored; a failure is
+ * told above the buttons, and the sheet stays open for another try.
+ */
 export function BottomSheetActions({ control }: { control: SheetControl }) {
   const db = useDatabase();
   const state = useWorkoutStateLookup();
   const busy = useRef(false);
+  const [failure, setFailure] = useState<StoreFailure>();
 
-  const run = async (operation: (workout: Workout) => Promise<unknown>) => {
+  const run = async (
+    action: 'save' | 'delete',
+    operation: (workout: Workout) => Promise<unknown>,
+  ) => {
     if (busy.current) return;
     busy.current = true;
+    setFailure(undefined);
     try {
       await operation(state.workout);
       control.closeWithChange();
     } catch (error) {
       printError(error);
+      const told = writeFailure(action, error);
+      setFailure(told);
+      announceError(told.message);
     } finally {
       busy.current = false;
     }
   };
 
-  const _updateWorkout = () => run((workout) => updateWorkoutById(db, workout));
-  const _deleteWorkout = () => run((workout) => deleteWorkoutById(db, workout.id));
+  const _updateWorkout = () => run('save', (workout) => updateWorkoutById(db, workout));
+  const _deleteWorkout = () => run('delete', (workout) => deleteWorkoutById(db, workout.id));
 
   return (
-    <View style={styles.actions}>
-      <ActionButton label="Save" labelStyle={styles.saveLabel} onPress={_updateWorkout} />
-      <View style={styles.gap} />
-      <ActionButton label="Delete" labelStyle={styles.deleteLabel} onPress={_deleteWorkout} />
+    <View>
+      {failure && (
+        <View style={styles.failure}>
+          <StoreFailureNotice failure={failure} place="sheet" />
+        </View>
+      )}
+      <View style={styles.actions}>
+        <ActionButton label="Save" labelStyle={styles.saveLabel} onPress={_updateWorkout} />
+        <View style={styles.gap} />
+        <ActionButton label="Delete" labelStyle={styles.deleteLabel} onPress={_deleteWorkout} />
+      </View>
     </View>
   );
 }
@@ -177,6 +197,7 @@ const styles = StyleSheet.create({
   header: { paddingTop: spacing.xs },
   editor: { paddingVertical: spacing.xxl },
   actions: { flexDirection: 'row' },
+  failure: { marginBottom: spacing.m },
   gap: { width: spacing.xs },
   button: {
     flex: 1,

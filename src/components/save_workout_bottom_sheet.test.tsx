@@ -82,6 +82,24 @@ it('stores nothing for an empty name and keeps the message while typing, until t
   expect(await tableRows(db)).toHaveLength(1);
 });
 
+it('says the storage is full when SQLite has no room left for the row', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  // An empty table fills its one page; a longer name than a page needs another.
+  await db.execAsync('PRAGMA max_page_count = 2');
+  const { stack } = renderSheet();
+  const long = 'Long '.repeat(1000);
+  fireEvent.changeText(field(), long);
+
+  fireEvent.press(saveButton());
+
+  expect(await screen.findByRole('alert')).toHaveTextContent(
+    'Could not save: the storage is full.',
+  );
+  expect(field()).toHaveDisplayValue(long);
+  expect(stack()).toEqual(['Home']);
+  expect(await tableRows(db)).toEqual([]);
+});
+
 it.each([
   ['the heart', () => fireEvent.press(saveButton())],
   ['the keyboard action', () => fireEvent(field(), 'submitEditing')],
@@ -120,8 +138,9 @@ it('stores a name of spaces as an empty name', async () => {
   expect((await tableRows(db)).map((row) => row.name)).toEqual(['']);
 });
 
-it("prints the failing insert's own text and leaves the sheet as it was", async () => {
+it("prints the failing insert's own text, tells it, and keeps the sheet open with its name", async () => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
   await db.execAsync('PRAGMA query_only = 1');
   const { stack } = renderSheet();
   fireEvent.changeText(field(), 'Legs');
@@ -133,10 +152,15 @@ it("prints the failing insert's own text and leaves the sheet as it was", async 
   expect(stack()).toEqual(['Home']);
   expect(field()).toHaveDisplayValue('Legs');
   expect(screen.getByText('sheet open')).toBeOnTheScreen();
+  expect(screen.getByRole('alert')).toHaveTextContent(
+    'Could not save.attempt to write a readonly database',
+  );
+  expect(said.mock.calls).toEqual([['Could not save.']]);
 
   // The user may try again once the database takes writes.
   await db.execAsync('PRAGMA query_only = 0');
   fireEvent.press(saveButton());
+  expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
   await waitFor(() => expect(stack()).toEqual(['Home', 'Saved']));
 });
 

@@ -16,6 +16,7 @@ import { Validators } from '../utils/validators';
 import { BottomSheet } from './bottom_sheet';
 import { IconButton } from './icon_button';
 import { Icon } from './icons';
+import { StoreFailureNotice, writeFailure, type StoreFailure } from './store_failure';
 
 export type SaveWorkoutBottomSheetProps = {
   /** The home screen's workout; the sheet stores a copy of it. */
@@ -34,6 +35,8 @@ export function SaveWorkoutBottomSheet({ workout, onClose }: SaveWorkoutBottomSh
   const workoutCopy = useRef(Workout.clone(workout));
   const [name, setName] = useState('');
   const [message, setMessage] = useState<string>();
+  // Why the last insert failed; the sheet keeps its name for another try.
+  const [failure, setFailure] = useState<StoreFailure>();
   const field = useRef<TextInput>(null);
   const titleId = useId();
   const messageId = useId();
@@ -63,6 +66,7 @@ export function SaveWorkoutBottomSheet({ workout, onClose }: SaveWorkoutBottomSh
     if (saving.current || gone.current) return;
     const invalid = validators.validateName(name);
     setMessage(invalid);
+    setFailure(undefined);
     if (invalid !== undefined) {
       // The heart took the focus with the tap; typing the name goes back to the field.
       field.current?.focus();
@@ -78,6 +82,9 @@ export function SaveWorkoutBottomSheet({ workout, onClose }: SaveWorkoutBottomSh
       // The user may try again.
       saving.current = false;
       printError(error);
+      const told = writeFailure('save', error);
+      setFailure(told);
+      announceError(told.message);
     }
   };
 
@@ -123,6 +130,7 @@ export function SaveWorkoutBottomSheet({ workout, onClose }: SaveWorkoutBottomSh
             <Icon name="heart_outline" size={32} color={darkTheme.colors.highlight} />
           </IconButton>
         </View>
+        {failure && <StoreFailureNotice failure={failure} place="sheet" />}
       </View>
     </BottomSheet>
   );

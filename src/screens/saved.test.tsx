@@ -144,6 +144,48 @@ describe('the list', () => {
     expect(await screen.findByTestId('saved_empty')).toBeOnTheScreen();
   });
 
+  it('tells a failed load with its reason and Try again, which runs the query anew', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+    await insertWorkout(db, workout('Back again'));
+    await db.execAsync('ALTER TABLE workouts RENAME TO elsewhere');
+    openSaved();
+
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(
+      'Your saved workouts could not be read.no such table: workouts',
+    );
+    expect(log.mock.calls).toEqual([['no such table: workouts']]);
+    expect(said.mock.calls).toEqual([['Your saved workouts could not be read.']]);
+    expect(screen.queryByTestId('saved_empty')).not.toBeOnTheScreen();
+
+    await db.execAsync('ALTER TABLE elsewhere RENAME TO workouts');
+    const loads = queries();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+
+    await waitFor(() => expect(rowNames()).toEqual(['Back again']));
+    expect(queries()).toBe(loads + 1);
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells a failed pull-down reload too, and keeps the rows of the last load', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await insertWorkout(db, workout('Shown'));
+    openSaved();
+    await waitFor(() => expect(rowNames()).toEqual(['Shown']));
+    await db.execAsync('DROP TABLE workouts');
+
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+    expect(await screen.findByText('Your saved workouts could not be read.')).toBeOnTheScreen();
+    expect(rowNames()).toEqual(['Shown']);
+    await waitFor(() =>
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false),
+    );
+    expect(log.mock.calls).toEqual([['no such table: workouts']]);
+  });
+
   it('goes back to the home page from its back control', async () => {
     const { stack } = openSaved();
     await screen.findByTestId('saved_empty');
@@ -163,10 +205,13 @@ describe('_SavedScreenState', () => {
     await expect(state.loadWorkouts()).rejects.toThrow(/no such table/);
     expect(state.isLoading).toBe(true);
     expect(state.savedWorkouts.map((w) => w.name)).toEqual(['Kept']);
+    expect(String(state.loadFailure?.error)).toMatch(/no such table/);
 
     await db.execAsync('ALTER TABLE elsewhere RENAME TO workouts');
     await insertWorkout(db, workout('New'));
-    await state.loadWorkouts();
+    const next = state.loadWorkouts();
+    expect(state.loadFailure).toBeUndefined();
+    await next;
     expect(state.isLoading).toBe(false);
     expect(state.savedWorkouts.map((w) => w.name)).toEqual(['New', 'Kept']);
   });
@@ -332,9 +377,12 @@ describe('the details sheet', () => {
     expect(await screen.findByTestId('saved_empty')).toBeOnTheScreen();
   });
 
-  it.each(['Save', 'Delete'])(
-    'prints the error of a failed %s and stays open with the edits',
-    async (label) => {
+  it.each([
+    ['Save', 'Could not save.'],
+    ['Delete', 'Could not delete.'],
+  ])(
+    'prints the error of a failed %s, tells it, and stays open with the edits',
+    async (label, told) => {
       const log = jest.spyOn(console, 'log').mockImplementation(() => {});
       await openWithDefault();
       const loads = queries();
@@ -346,6 +394,9 @@ describe('the details sheet', () => {
       await waitFor(() => expect(log).toHaveBeenCalledWith('attempt to write a readonly database'));
       expect(sheet().getByText('11:30 Total')).toBeOnTheScreen();
       expect(queries()).toBe(loads);
+      expect(sheet().getByRole('alert')).toHaveTextContent(
+        `${told}attempt to write a readonly database`,
+      );
 
       // Once the database takes writes again, a new tap goes through.
       await db.execAsync('PRAGMA query_only = 0');

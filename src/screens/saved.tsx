@@ -15,16 +15,19 @@ import { SvgXml } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DetailsWorkoutBottomSheet } from '../components/details_workout_bottom_sheet';
+import { readFailure, StoreFailureNotice } from '../components/store_failure';
 import { IconButton } from '../components/icon_button';
 import { noSavedSvg } from '../components/no_saved_svg';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import { SheetPresence } from '../components/sheet_presence';
 import type { Workout } from '../models/workout';
 import type { RootStackParamList, ScreenProps } from '../navigation';
+import { announceError } from '../platform/announce';
 import { moveFocus, refocusIfLost, rememberFocus } from '../platform/focus';
 import { _SavedScreenState } from '../states/saved_screen_state';
 import { useDatabase } from '../store/database_context';
 import { formatDuration } from '../utils/format_duration';
+import { printError } from '../utils/print_error';
 import {
   breakAnywhere,
   darkTextTheme,
@@ -64,10 +67,20 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   const [refreshing, setRefreshing] = useState(false);
 
+  // A failed load is printed and told on the page, where Try again runs it anew.
+  const load = useCallback(
+    () =>
+      state.loadWorkouts().catch((error: unknown) => {
+        printError(error);
+        if (!state.isDisposed) announceError(readFailure(error).message);
+      }),
+    [state],
+  );
+
   useEffect(() => {
-    void state.loadWorkouts();
+    void load();
     return () => state.dispose();
-  }, [state]);
+  }, [state, load]);
 
   // The page opens on its heading and, when it goes, gives the focus back to its opener.
   const heading = useRef<Text>(null);
@@ -76,21 +89,24 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
     moveFocus(heading.current);
     return giveBack;
   }, []);
-  const onRowChange = useCallback(async () => {
-    await state.loadWorkouts();
+  // After a row's change, or Try again (whose button goes while the load runs).
+  const reloadKeepingFocus = useCallback(async () => {
+    await load();
     refocusIfLost(heading.current);
-  }, [state]);
+  }, [load]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    // The spinner goes either way; a failure still reaches the console unhandled.
-    state.loadWorkouts().finally(() => setRefreshing(false));
-  }, [state]);
+    // The spinner goes either way.
+    void load().finally(() => setRefreshing(false));
+  }, [load]);
 
-  const { savedWorkouts, isLoading } = state;
+  const { savedWorkouts, isLoading, loadFailure } = state;
   const renderEntry = useCallback(
-    ({ item }: ListRenderItemInfo<Workout>) => <SavedEntry workout={item} onChange={onRowChange} />,
-    [onRowChange],
+    ({ item }: ListRenderItemInfo<Workout>) => (
+      <SavedEntry workout={item} onChange={reloadKeepingFocus} />
+    ),
+    [reloadKeepingFocus],
   );
   const showEmpty = !isLoading && savedWorkouts.length === 0;
 
@@ -122,6 +138,13 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
               <>
                 <TopBar onBack={() => navigation.goBack()} />
                 {buildHeader(darkTextTheme, heading)}
+                {loadFailure && (
+                  <StoreFailureNotice
+                    failure={readFailure(loadFailure.error)}
+                    place="page"
+                    onRetry={() => void reloadKeepingFocus()}
+                  />
+                )}
               </>
             }
             ListEmptyComponent={showEmpty ? <EmptyState /> : null}

@@ -5,25 +5,37 @@ import { ChangeNotifier } from '../utils/change_notifier';
 
 /**
  * The saved page's state: the list of the last completed load and whether a load runs (or the
- * last one failed). Each completed load replaces the whole list; once the page has closed, late
- * results are dropped.
+ * last one failed), and why the last one failed. Each completed load replaces the whole list;
+ * once the page has closed, late results are dropped.
  */
 export class _SavedScreenState extends ChangeNotifier {
   savedWorkouts: Workout[] = [];
   isLoading = true;
+  /** The error of the last load, until the next one starts; the page tells it to the user. */
+  loadFailure: { error: unknown } | undefined;
 
   constructor(private readonly db: Database) {
     super();
   }
 
-  /** Nothing is caught: a failed query leaves the page loading and reaches the caller. */
+  /** A failed query leaves the page loading, is kept as `loadFailure` and reaches the caller. */
   loadWorkouts = async (): Promise<void> => {
     this.isLoading = true;
+    this.loadFailure = undefined;
     this.notifyListeners();
-    const workouts = await queryWorkouts(this.db);
+    let workouts: Workout[];
+    try {
+      workouts = await queryWorkouts(this.db);
+    } catch (error) {
+      this.loadFailure = { error };
+      this.notifyListeners();
+      throw error;
+    }
     if (this.isDisposed) return;
     this.savedWorkouts = workouts;
     this.isLoading = false;
+    // Loads are not queued: the last to complete has the last word, success or failure.
+    this.loadFailure = undefined;
     this.notifyListeners();
   };
 }
