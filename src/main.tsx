@@ -2,7 +2,7 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { loadAsync } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -169,7 +169,7 @@ export async function main(): Promise<void> {
   const opening = initDatabase();
   void loadFonts().catch(() => undefined); // the app draws in the system face instead
   const db = databaseAfterOpen(opening);
-  registerRootComponent(function Root() {
+  function Root() {
     const failure = useOpenFailure(opening);
     return (
       <PhoneColumn>
@@ -181,6 +181,15 @@ export async function main(): Promise<void> {
           </DatabaseProvider>
         )}
       </PhoneColumn>
+    );
+  }
+  // StrictMode mounts every page twice in development, which keeps them fit for React's
+  // remounts (Activity, a hidden page shown again); release builds render straight through.
+  registerRootComponent(function StrictRoot() {
+    return (
+      <StrictMode>
+        <Root />
+      </StrictMode>
     );
   });
   await opening;

@@ -1,7 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { MyApp } from './main';
 import { applySystemUi, navigationBarBackdrop } from './platform/system_ui';
+import { render } from '../test/render';
 
 jest.mock('./platform/system_ui', () => ({
   applySystemUi: jest.fn(),

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type RefObject } from 'react';
+import { useEffect, useId, useRef, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import {
   WorkoutState,
   WorkoutStateProvider,
 } from '../states/workout.state';
+import { useOwnedHolder } from '../states/owned_holder';
 import { formatDuration } from '../utils/format_duration';
 import {
   breakAnywhere,
@@ -40,18 +41,17 @@ type SheetControl = {
 
 /** Mounted while open. Edits a stored workout, then writes it back or deletes it. */
 export function DetailsWorkoutBottomSheet({ workout, onClose }: DetailsWorkoutBottomSheetProps) {
-  const [state] = useState(() => new WorkoutState(workout));
+  const state = useOwnedHolder(() => new WorkoutState(workout));
   const insets = useSafeAreaInsets();
   const titleId = useId();
   const title = useRef<Text>(null);
   const open = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    open.current = true; // again on a second mount
+    return () => {
       open.current = false;
-      state.dispose();
-    },
-    [state],
-  );
+    };
+  }, []);
 
   const dismiss = () => {
     if (!open.current) return;

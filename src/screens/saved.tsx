@@ -21,7 +21,8 @@ import { PullToRefresh } from '../components/pull_to_refresh';
 import { SheetPresence } from '../components/sheet_presence';
 import type { Workout } from '../models/workout';
 import type { RootStackParamList, ScreenProps } from '../navigation';
-import { moveFocus, refocusIfLost, rememberFocus, useDescription } from '../platform/focus';
+import { moveFocus, refocusIfLost, useDescription, useFocusReturn } from '../platform/focus';
+import { useOwnedHolder } from '../states/owned_holder';
 import { _SavedScreenState } from '../states/saved_screen_state';
 import { useDatabase } from '../store/database_context';
 import { formatDuration } from '../utils/format_duration';
@@ -60,21 +61,19 @@ export function buildHeader(textStyles: TextTheme, headingRef?: RefObject<Text |
 export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
   const db = useDatabase();
   const insets = useSafeAreaInsets();
-  const [state] = useState(() => new _SavedScreenState(db));
+  const state = useOwnedHolder(() => new _SavedScreenState(db));
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
     void state.loadWorkouts();
-    return () => state.dispose();
   }, [state]);
 
   // The page opens on its heading and, when it goes, gives the focus back to its opener.
   const heading = useRef<Text>(null);
+  useFocusReturn();
   useEffect(() => {
-    const giveBack = rememberFocus();
     moveFocus(heading.current);
-    return giveBack;
   }, []);
   const onRowChange = useCallback(async () => {
     await state.loadWorkouts();
