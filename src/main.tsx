@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { loadAsync } from 'expo-font';
 import { StrictMode, useEffect, useState } from 'react';
-import { LogBox, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { exposeToBench } from './bench_probe';
@@ -25,12 +25,6 @@ import { HomeScreen } from './screens/home';
 import { databaseAfterOpen } from './store/database_after_open';
 import { DatabaseProvider } from './store/database_context';
 import { navigationTheme } from './utils/themes';
-
-export { DatabaseProvider, useDatabase } from './store/database_context';
-
-// Workouts are handed to pages by reference on purpose (the timer runs the very object it is
-// given); the web's addresses leave the workout out, so the state is never serialised.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 const CREATE_WORKOUTS = `
   CREATE TABLE workouts (
@@ -59,7 +53,6 @@ export async function initDatabase(): Promise<Database> {
       throw error;
     }
   }
-  exposeToBench(db); // bench-only, empty in the shipped build
   return db;
 }
 
@@ -169,6 +162,7 @@ export async function main(): Promise<void> {
   const opening = initDatabase();
   void loadFonts().catch(() => undefined); // the app draws in the system face instead
   const db = databaseAfterOpen(opening);
+  exposeToBench(db); // bench-only, empty in the shipped build
   function Root() {
     const failure = useOpenFailure(opening);
     return (
