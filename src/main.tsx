@@ -2,8 +2,8 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { loadAsync } from 'expo-font';
-import { useEffect, useState } from 'react';
-import { LogBox, StyleSheet, View } from 'react-native';
+import { StrictMode, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { exposeToBench } from './bench_probe';
@@ -29,12 +29,6 @@ import { databaseAfterOpen } from './store/database_after_open';
 import { withWorkoutMirror } from './store/mirrored_database';
 import { DatabaseProvider } from './store/database_context';
 import { navigationTheme } from './utils/themes';
-
-export { DatabaseProvider, useDatabase } from './store/database_context';
-
-// Workouts are handed to pages by reference on purpose (the timer runs the very object it is
-// given); the web's addresses leave the workout out, so the state is never serialised.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 const CREATE_WORKOUTS = `
   CREATE TABLE workouts (
@@ -66,7 +60,6 @@ export async function initDatabase(): Promise<Database> {
       throw error;
     }
   }
-  exposeToBench(db); // bench-only, empty in the shipped build
   return withWorkoutMirror(db, workoutMirror);
 }
 
@@ -181,7 +174,8 @@ export async function main(): Promise<void> {
   const opening = initDatabase();
   void loadFonts().catch(() => undefined); // the app draws in the system face instead
   const db = databaseAfterOpen(opening);
-  registerRootComponent(function Root() {
+  exposeToBench(db); // bench-only, empty in the shipped build
+  function Root() {
     const failure = useOpenFailure(opening);
     return (
       <PhoneColumn>
@@ -193,6 +187,15 @@ export async function main(): Promise<void> {
           </DatabaseProvider>
         )}
       </PhoneColumn>
+    );
+  }
+  // StrictMode mounts every page twice in development, which keeps them fit for React's
+  // remounts (Activity, a hidden page shown again); release builds render straight through.
+  registerRootComponent(function StrictRoot() {
+    return (
+      <StrictMode>
+        <Root />
+      </StrictMode>
     );
   });
   await opening;

@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { MyApp } from './main';
+import { render } from '../test/render';
 
 jest.mock('./platform/system_ui', () => ({
   applySystemUi: jest.fn(),

@@ -2,8 +2,8 @@
 // app's stack (over a real database when the pages store).
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, type RenderOptions } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
+import { act, render as renderOnce, type RenderOptions } from '@testing-library/react-native';
+import { StrictMode, type ComponentType, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { DOUBLE_TAP_MS, SettleClockContext } from '../src/components/settled_after_open';
@@ -12,6 +12,14 @@ import type { RootStackParamList } from '../src/navigation';
 import type { Database } from '../src/platform/database';
 import { WorkoutState, WorkoutStateProvider } from '../src/states/workout.state';
 import { DatabaseProvider } from '../src/store/database_context';
+
+/**
+ * Testing Library's render inside StrictMode, as the app is drawn: React mounts each component,
+ * takes its effects down and runs them again, so a holder that does not survive that shows here.
+ */
+export function render(ui: ReactElement, options: RenderOptions = {}) {
+  return renderOnce(ui, { wrapper: StrictMode, ...options });
+}
 
 /** Renders `ui` below a fresh `WorkoutState` around `workout` (the default workout unless given). */
 export function renderWithWorkoutState(

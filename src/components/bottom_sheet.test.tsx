@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, Text } from 'react-native';
 
-import { HandClock, withHandClock } from '../../test/render';
+import { render, HandClock, withHandClock } from '../../test/render';
 import { BottomSheet, shouldDismissDrag } from './bottom_sheet';
 import { SHEET_SLIDE_MS } from './sheet_motion';
 import { SheetPresence } from './sheet_presence';
@@ -83,14 +83,19 @@ describe('in a presence', () => {
       </>
     );
   }
-  let mounts = 0;
+  // One entry per life of the sheet's content: StrictMode's second run of the effects of the
+  // same life finds the same ref.
+  const lives = new Set<object>();
   function Counted() {
-    useState(() => (mounts += 1));
+    const life = useRef({});
+    useEffect(() => {
+      lives.add(life.current);
+    }, []);
     return <Text>Inside</Text>;
   }
 
   function open() {
-    mounts = 0;
+    lives.clear();
     const onClosed = jest.fn();
     render(withHandClock(<Owner onClosed={onClosed} />, clock));
     // Called directly: the sheet's drag handlers make the library skip it as a responder.
@@ -124,7 +129,7 @@ describe('in a presence', () => {
     expect(onClosed).toHaveBeenCalledTimes(1);
     pass(SHEET_SLIDE_MS);
     expect(screen.queryByText('Inside', { includeHiddenElements: true })).toBeNull();
-    expect(mounts).toBe(1);
+    expect(lives.size).toBe(1);
   });
 
   it('opened again while the last one leaves, is a new sheet beside it', () => {
@@ -133,7 +138,7 @@ describe('in a presence', () => {
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     fireEvent.press(screen.getByText('Open'));
     expect(screen.getAllByText('Inside', { includeHiddenElements: true })).toHaveLength(2);
-    expect(mounts).toBe(2);
+    expect(lives.size).toBe(2);
     pass(SHEET_SLIDE_MS);
     expect(screen.getAllByText('Inside', { includeHiddenElements: true })).toHaveLength(1);
   });

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { isHeldByAnotherTab, reloadApp } from '../platform/tab_lock';
 import { DatabaseFailureNotice } from './database_failure_notice';
+import { render } from '../../test/render';
 
 jest.mock('../platform/tab_lock', () => ({
   ...jest.requireActual('../platform/tab_lock.web'),

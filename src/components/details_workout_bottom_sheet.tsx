@@ -14,6 +14,7 @@ import {
   WorkoutState,
   WorkoutStateProvider,
 } from '../states/workout.state';
+import { useOwnedHolder } from '../states/owned_holder';
 import { formatDuration } from '../utils/format_duration';
 import {
   breakAnywhere,
@@ -42,18 +43,17 @@ type SheetControl = {
 
 /** Mounted while open. Edits a stored workout, then writes it back or deletes it. */
 export function DetailsWorkoutBottomSheet({ workout, onClose }: DetailsWorkoutBottomSheetProps) {
-  const [state] = useState(() => new WorkoutState(workout));
+  const state = useOwnedHolder(() => new WorkoutState(workout));
   const insets = useSafeAreaInsets();
   const titleId = useId();
   const title = useRef<Text>(null);
   const open = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    open.current = true; // again on a second mount
+    return () => {
       open.current = false;
-      state.dispose();
-    },
-    [state],
-  );
+    };
+  }, []);
 
   const dismiss = () => {
     if (!open.current) return;

@@ -1,7 +1,7 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { advanceFrames, renderWithWorkoutState } from '../../test/render';
+import { render, advanceFrames, renderWithWorkoutState } from '../../test/render';
 import { hold, tap, touchDown, touchUp } from '../../test/touch';
 import { Workout } from '../models/workout';
 import { lightImpact } from '../platform/haptics';

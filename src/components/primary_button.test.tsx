@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PrimaryButton } from './primary_button';
+import { render } from '../../test/render';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { getPaint, ProgressPainter, ringGeometry } from './progress_painter';
+import { render } from '../../test/render';
 
 /** A node of the rendered tree. */
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;

@@ -44,12 +44,12 @@ export function SaveWorkoutBottomSheet({ workout, onClose }: SaveWorkoutBottomSh
   const gone = useRef(false);
   // Set while an insert runs: a second tap or Enter meanwhile would store the row again.
   const saving = useRef(false);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    gone.current = false; // again on a second mount
+    return () => {
       gone.current = true;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const close = () => {
     if (gone.current) return;

@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ScreenLayout } from './screen_layout';
+import { render } from '../../test/render';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { advanceFrames } from '../../test/render';
+import { render, advanceFrames } from '../../test/render';
 import { touchDown, touchUp } from '../../test/touch';
 import { argb } from '../utils/themes';
 import { TinySquareButton, withinRetention } from './tiny_square_button';

@@ -15,6 +15,9 @@ export function rememberFocus(): () => void {
   return () => {};
 }
 
+/** For a page: phones return the screen reader by themselves, as for rememberFocus. */
+export function useFocusReturn(): void {}
+
 /** Phones move the screen reader on by themselves when its element leaves the screen. */
 export function refocusIfLost(_node: Focusable): void {}
 

@@ -1,3 +1,5 @@
+import { useEffect, useRef } from 'react';
+
 type Focusable = { focus?: (options?: FocusOptions) => void } | null | undefined;
 
 /** Gives `node` the keyboard focus, which a screen reader follows. */
@@ -17,6 +19,28 @@ export function rememberFocus(): () => void {
         opener.focus();
     });
   };
+}
+
+/**
+ * For a page: notes what has the focus as it opens and gives it back once the page has gone, as
+ * rememberFocus does. Effects run a second time at once (StrictMode) keep the first opener: the
+ * page is still there, so nothing is given back.
+ */
+export function useFocusReturn(): void {
+  const opener = useRef<Element | null>(null);
+  const givingBack = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    if (givingBack.current !== undefined) cancelAnimationFrame(givingBack.current);
+    else opener.current = document.activeElement;
+    givingBack.current = undefined;
+    return () => {
+      givingBack.current = requestAnimationFrame(() => {
+        givingBack.current = undefined;
+        const node = opener.current;
+        if (node instanceof HTMLElement && node.isConnected && node !== document.body) node.focus();
+      });
+    };
+  }, []);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Modal, StyleSheet, Text } from 'react-native';
 
 import { BottomSheet } from '../components/bottom_sheet';
@@ -6,6 +6,7 @@ import { CrossFade } from '../components/cross_fade';
 import { SHEET_SLIDE_MS } from '../components/sheet_motion';
 import { createAnimatedDriver } from './animation_driver';
 import { isReduceMotionEnabled } from './reduce_motion';
+import { render } from '../../test/render';
 
 // The system's setting, as the platform reports a change of it.
 const reduceMotionChanged = (enabled: boolean) => {

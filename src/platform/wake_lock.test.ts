@@ -61,6 +61,41 @@ describe('the wake lock', () => {
     expect(calls).toEqual(['activate quendal-timer', 'deactivate quendal-timer']);
   });
 
+  test('held by two, it is let go only when both have disabled it', async () => {
+    const { lock, calls, listeners } = setUp();
+    lock.enable();
+    lock.enable();
+    lock.disable();
+    await flush();
+    expect(calls).toEqual(['activate quendal-timer']);
+    expect(listeners.size).toBe(1);
+    lock.disable();
+    lock.disable();
+    await flush();
+    expect(calls).toEqual(['activate quendal-timer', 'deactivate quendal-timer']);
+    expect(listeners.size).toBe(0);
+  });
+
+  test('enabled again while its request is on its way, it asks once and keeps the late lock', async () => {
+    let grant: () => void = () => {};
+    const { lock, calls } = setUp({
+      activate: () => new Promise<void>((resolve) => (grant = resolve)),
+    });
+    lock.enable();
+    lock.disable();
+    lock.enable();
+    grant();
+    await flush();
+    expect(calls).toEqual(['activate quendal-timer', 'deactivate quendal-timer']);
+    lock.disable();
+    await flush();
+    expect(calls).toEqual([
+      'activate quendal-timer',
+      'deactivate quendal-timer',
+      'deactivate quendal-timer',
+    ]);
+  });
+
   test('a lock granted only after the screen closed is let go', async () => {
     let grant: () => void = () => {};
     const { lock, calls } = setUp({

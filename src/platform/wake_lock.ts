@@ -20,36 +20,43 @@ const expoKeepAwake: KeepAwake = {
 const TAG = 'quendal-timer';
 
 /**
- * The screen stays on while enabled. Browsers drop a wake lock whenever the page is hidden and
- * do not give it back, so it is taken again on each return to the foreground. A refused request
- * (no wake-lock support, page not visible) only means the screen may dim: it is ignored.
+ * The screen stays on while enabled, by one or more holders at once: the last one to disable it
+ * lets it go. Browsers drop a wake lock whenever the page is hidden and do not give it back, so
+ * it is taken again on each return to the foreground. A refused request (no wake-lock support,
+ * page not visible) only means the screen may dim: it is ignored.
  */
 export function createWakeLock(
   keepAwake: KeepAwake = expoKeepAwake,
   lifecycle: LifecycleSubscription = subscribeLifecycle,
 ): WakeLock {
-  let wanted = false;
+  let holders = 0;
+  let asking = 0;
   let unsubscribe: (() => void) | undefined;
 
   const acquire = () => {
+    asking += 1;
     run(() => keepAwake.activate(TAG)).then((held) => {
+      asking -= 1;
       // The screen may have been closed while the request was pending: let go of the late lock.
-      if (held && !wanted) void run(() => keepAwake.deactivate(TAG));
+      if (held && holders === 0) void run(() => keepAwake.deactivate(TAG));
     });
   };
 
   return {
     enable() {
-      if (wanted) return;
-      wanted = true;
+      holders += 1;
+      if (holders > 1) return;
       unsubscribe = lifecycle((state) => {
-        if (state === 'active' && wanted) acquire();
+        if (state === 'active' && holders > 0) acquire();
       });
-      acquire();
+      // Enabled again while the last request is still on its way (a page mounted a second time
+      // at once): that request serves, as a second one would replace its lock and leak it.
+      if (asking === 0) acquire();
     },
     disable() {
-      if (!wanted) return;
-      wanted = false;
+      if (holders === 0) return;
+      holders -= 1;
+      if (holders > 0) return;
       unsubscribe?.();
       unsubscribe = undefined;
       // Deactivating a tag that holds no lock (never granted, or already dropped) throws.

@@ -182,13 +182,24 @@ describe('HomeScreen', () => {
   });
 
   test('leaving the page for good disposes its WorkoutState, once', () => {
-    const dispose = jest.spyOn(WorkoutState.prototype, 'dispose');
+    const disposed: WorkoutState[] = [];
+    const original = WorkoutState.prototype.dispose;
+    const dispose = jest.spyOn(WorkoutState.prototype, 'dispose').mockImplementation(function (
+      this: WorkoutState,
+    ) {
+      disposed.push(this);
+      original.call(this);
+    });
     try {
       const { unmount } = renderHome();
       tap('Increase Rounds');
-      expect(dispose).not.toHaveBeenCalled();
+      // StrictMode's first mount gave up its holder; the page edits through a live one.
+      expectTotal('11:30');
+      const beforeLeaving = [...disposed];
       unmount();
-      expect(dispose).toHaveBeenCalledTimes(1);
+      expect(disposed).toHaveLength(beforeLeaving.length + 1);
+      expect(beforeLeaving).not.toContain(disposed.at(-1));
+      expect(dispose).toHaveBeenCalledTimes(disposed.length);
     } finally {
       dispose.mockRestore();
     }

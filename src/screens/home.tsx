@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EditableWorkoutDetails } from '../components/editable_workout_details';
@@ -12,6 +12,7 @@ import { SheetPresence } from '../components/sheet_presence';
 import { Workout } from '../models/workout';
 import { SaveWorkoutSheet } from '../lazy_pages';
 import type { RootStackParamList, ScreenProps } from '../navigation';
+import { useOwnedHolder } from '../states/owned_holder';
 import {
   WorkoutState,
   WorkoutStateProvider,
@@ -33,9 +34,10 @@ type AppNavigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>
 
 /** The first page: compose a workout, see its total, save it, start it. */
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
-  // Made once, on first render, and kept while the page lives, so edits survive trips to other pages.
-  const [state] = useState(() => new WorkoutState(Workout.fromMap()));
-  useEffect(() => () => state.dispose(), [state]);
+  // The workout is kept while the page lives, so edits survive trips to other pages and a holder
+  // made again for a second mount.
+  const [workout] = useState(() => Workout.fromMap());
+  const state = useOwnedHolder(() => new WorkoutState(workout));
 
   return (
     <WorkoutStateProvider value={state}>

@@ -23,7 +23,8 @@ import { SheetPresence } from '../components/sheet_presence';
 import type { Workout } from '../models/workout';
 import type { RootStackParamList, ScreenProps } from '../navigation';
 import { announceError } from '../platform/announce';
-import { moveFocus, refocusIfLost, rememberFocus } from '../platform/focus';
+import { moveFocus, refocusIfLost, useFocusReturn } from '../platform/focus';
+import { useOwnedHolder } from '../states/owned_holder';
 import { _SavedScreenState } from '../states/saved_screen_state';
 import { useDatabase } from '../store/database_context';
 import { formatDuration } from '../utils/format_duration';
@@ -63,31 +64,31 @@ export function buildHeader(textStyles: TextTheme, headingRef?: RefObject<Text |
 export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
   const db = useDatabase();
   const insets = useSafeAreaInsets();
-  const [state] = useState(() => new _SavedScreenState(db));
+  const state = useOwnedHolder(() => new _SavedScreenState(db));
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   const [refreshing, setRefreshing] = useState(false);
 
-  // A failed load is printed and told on the page, where Try again runs it anew.
+  // A failed load is printed and told on the page, where Try again runs it anew. A page that
+  // has gone (or was mounted again, as StrictMode does) leaves it to the one showing.
   const load = useCallback(
     () =>
       state.loadWorkouts().catch((error: unknown) => {
+        if (state.isDisposed) return;
         printError(error);
-        if (!state.isDisposed) announceError(readFailure(error).message);
+        announceError(readFailure(error).message);
       }),
     [state],
   );
 
   useEffect(() => {
     void load();
-    return () => state.dispose();
-  }, [state, load]);
+  }, [load]);
 
   // The page opens on its heading and, when it goes, gives the focus back to its opener.
   const heading = useRef<Text>(null);
+  useFocusReturn();
   useEffect(() => {
-    const giveBack = rememberFocus();
     moveFocus(heading.current);
-    return giveBack;
   }, []);
   // After a row's change, or Try again (whose button goes while the load runs).
   const reloadKeepingFocus = useCallback(async () => {

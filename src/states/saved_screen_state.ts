@@ -2,6 +2,7 @@ import type { Workout } from '../models/workout';
 import type { Database } from '../platform/database';
 import { queryWorkouts } from '../store/workout_store';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { printError } from '../utils/print_error';
 
 /**
  * The saved page's state: the list of the last completed load and whether a load runs (or the
@@ -18,14 +19,21 @@ export class _SavedScreenState extends ChangeNotifier {
     super();
   }
 
-  /** A failed query leaves the page loading, is kept as `loadFailure` and reaches the caller. */
+  /**
+   * A failed query is kept as `loadFailure` and reaches the caller. Rows left out are told only
+   * by a page still open: one that closed (or was mounted again, as StrictMode does) would repeat
+   * the lines of the one showing.
+   */
   loadWorkouts = async (): Promise<void> => {
+    if (this.isDisposed) return;
     this.isLoading = true;
     this.loadFailure = undefined;
     this.notifyListeners();
     let workouts: Workout[];
     try {
-      workouts = await queryWorkouts(this.db);
+      workouts = await queryWorkouts(this.db, (line) => {
+        if (!this.isDisposed) printError(line);
+      });
     } catch (error) {
       this.loadFailure = { error };
       this.notifyListeners();

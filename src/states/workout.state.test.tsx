@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Text } from 'react-native';
 
 import { Workout } from '../models/workout';
@@ -8,6 +9,7 @@ import {
   useWorkoutState,
   useWorkoutStateLookup,
 } from './workout.state';
+import { render } from '../../test/render';
 
 describe('WorkoutState', () => {
   test.each([
@@ -49,21 +51,24 @@ describe('WorkoutState', () => {
 
   test('the hook re-renders on every notification; the lookup does not', () => {
     const state = new WorkoutState(Workout.fromMap());
+    // Counted per commit: StrictMode calls each render function twice.
     let subscribedRenders = 0;
     let lookupRenders = 0;
     function Subscribed() {
-      subscribedRenders += 1;
       return <Text>{`rounds ${useWorkoutState().rounds}`}</Text>;
     }
     function LookupOnly() {
-      lookupRenders += 1;
       useWorkoutStateLookup();
       return null;
     }
     render(
       <WorkoutStateProvider value={state}>
-        <Subscribed />
-        <LookupOnly />
+        <Profiler id="subscribed" onRender={() => (subscribedRenders += 1)}>
+          <Subscribed />
+        </Profiler>
+        <Profiler id="lookup" onRender={() => (lookupRenders += 1)}>
+          <LookupOnly />
+        </Profiler>
       </WorkoutStateProvider>,
     );
     act(() => {

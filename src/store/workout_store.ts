@@ -24,10 +24,14 @@ export async function insertWorkout(db: Database, workout: Workout): Promise<num
 
 /**
  * Every stored workout the app can run, newest (highest id) first. A row it cannot read, or
- * whose counts the editor could never have made, is left out with one console line naming it,
- * so one odd row (say from a file another program wrote) hides nothing else.
+ * whose counts the editor could never have made, is left out with one line naming it (to the
+ * console unless `report` takes it), so one odd row (say from a file another program wrote)
+ * hides nothing else.
  */
-export async function queryWorkouts(db: Database): Promise<Workout[]> {
+export async function queryWorkouts(
+  db: Database,
+  report: (line: string) => void = printError,
+): Promise<Workout[]> {
   const rows = await db.getAllAsync<Record<string, unknown>>(
     'SELECT * FROM workouts ORDER BY id DESC',
     [],
@@ -35,8 +39,7 @@ export async function queryWorkouts(db: Database): Promise<Workout[]> {
   const workouts: Workout[] = [];
   for (const row of rows) {
     const read = readRow(row);
-    if (typeof read === 'string')
-      printError(`Workout ${String(row.id)} left out of the list: ${read}`);
+    if (typeof read === 'string') report(`Workout ${String(row.id)} left out of the list: ${read}`);
     else workouts.push(read);
   }
   return workouts;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { AccessibilityInfo, AppState } from 'react-native';
 import { Path } from 'react-native-svg';
@@ -11,6 +11,7 @@ import type { ScreenProps } from '../../navigation';
 import { argb } from '../../utils/themes';
 import { createAnimatedDriver } from '../../platform/animation_driver';
 import { TimerScreen } from './timer_screen';
+import { render } from '../../../test/render';
 
 /** A node of the rendered tree. */
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
@@ -181,6 +182,25 @@ test('close goes back, and once the page is gone nothing runs on', async () => {
   expect(lifecycle).toHaveLength(0);
   pass(20_000);
   expect(heard()).toEqual([]);
+});
+
+test('mounted twice at once (StrictMode), the page runs one clock and asks once to keep the screen on', async () => {
+  const keepAwake = jest.requireActual<typeof import('expo-keep-awake')>('expo-keep-awake');
+  const activate = jest.spyOn(keepAwake, 'activateKeepAwakeAsync');
+  const deactivate = jest.spyOn(keepAwake, 'deactivateKeepAwake');
+  const { unmount } = await openTimer();
+  expect(activate).toHaveBeenCalledTimes(1);
+  // One clock: a second one would take two seconds off each second.
+  pass(1000);
+  expect(screen.getByTestId('workout_remaining_text')).toHaveTextContent('9:09');
+  pass(3000);
+  expect(screen.getByTestId('workout_remaining_text')).toHaveTextContent('9:06');
+  expect(lifecycle).toHaveLength(2); // the timer's and the wake lock's
+  const letGo = deactivate.mock.calls.length;
+  unmount();
+  expect(deactivate).toHaveBeenCalledTimes(letGo + 1);
+  expect(lifecycle).toHaveLength(0);
+  expect(activate).toHaveBeenCalledTimes(1);
 });
 
 describe('for screen readers', () => {

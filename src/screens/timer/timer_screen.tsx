@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
-  useState,
   useSyncExternalStore,
   type ComponentProps,
   type RefObject,
@@ -17,13 +17,14 @@ import { ProgressPainter, type ProgressSource } from '../../components/progress_
 import { useSettledAfterOpen } from '../../components/settled_after_open';
 import { SoundPlayer } from '../../models/soundPlayer';
 import type { ScreenProps } from '../../navigation';
+import { useOwnedHolder } from '../../states/owned_holder';
 import { announce } from '../../platform/announce';
 import { createAnimatedDriver } from '../../platform/animation_driver';
 import { wallNow } from '../../platform/clock';
-import { moveFocus, rememberFocus } from '../../platform/focus';
+import { moveFocus, useFocusReturn } from '../../platform/focus';
 import { subscribeLifecycle } from '../../platform/lifecycle';
 import { startPeriodicTimer } from '../../platform/periodic_timer';
-import { createWakeLock } from '../../platform/wake_lock';
+import { createWakeLock, type WakeLock } from '../../platform/wake_lock';
 import { formatDuration } from '../../utils/format_duration';
 import { darkTextTheme, darkTheme, spacing, textStyle, variant } from '../../utils/themes';
 import { timerAnnouncement } from './timer_announcement';
@@ -49,12 +50,16 @@ const INNER_BOX = 230;
 const BOX_PADDING = 20;
 const BOX_MARGIN = 30;
 
+// One for every timer page, as the lock it takes is the app's: a page that closes while another
+// runs (or StrictMode's first mount) lets go of its hold, not of the other's.
+let wakeLock: WakeLock | undefined;
+
 function realPorts(): TimerPorts {
   return {
     periodicTimer: startPeriodicTimer,
     now: wallNow,
     sounds: SoundPlayer.instance.player,
-    wakeLock: createWakeLock(),
+    wakeLock: (wakeLock ??= createWakeLock()),
     lifecycle: subscribeLifecycle,
     animationDriver: createAnimatedDriver,
   };
@@ -62,16 +67,16 @@ function realPorts(): TimerPorts {
 
 /** The page on which a workout runs; it is given the very workout object to run. */
 export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
-  const [state] = useState(() => new _TimerScreenState(route.params.workout, realPorts()));
+  const state = useOwnedHolder(() => new _TimerScreenState(route.params.workout, realPorts()));
   useSyncExternalStore(state.subscribe, state.getVersion);
   // The second click of a double click on Start lands on the play/pause control.
   const settled = useSettledAfterOpen();
-  const [rings] = useState(() => ringSources(state));
+  const rings = useMemo(() => ringSources(state), [state]);
 
-  // Started before the first paint, so the page never shows an empty timeline.
+  // Started before the first paint, so the page never shows an empty timeline. A disposed
+  // holder does not start: a second mount starts the new one made for it.
   useLayoutEffect(() => {
     state.start();
-    return () => state.dispose();
   }, [state]);
 
   // A phase or round change is announced once, never every second.
@@ -96,8 +101,12 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   const close = useRef<View>(null);
   const control = useRef<View>(null);
   const finished = state.workoutRemainingSeconds <= 0;
-  useEffect(() => rememberFocus(), []);
+  useFocusReturn();
+  // Once for each of the two, also when StrictMode runs the effect twice.
+  const focusedFor = useRef<boolean>(undefined);
   useEffect(() => {
+    if (focusedFor.current === finished) return;
+    focusedFor.current = finished;
     moveFocus(finished ? close.current : control.current);
   }, [finished]);
 
