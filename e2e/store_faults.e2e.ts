@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 // The browser's real SQLite in its private file system, and faults made in its files.
@@ -62,6 +63,17 @@ async function changeDatabaseFile(page: Page, change: { at: number; bytes: numbe
       throw new Error('No file holds /database.db');
     }, change);
   }).toPass();
+}
+
+/** No serious axe violation; the Start label's colour pair is the design's own (see a11y.e2e.ts). */
+async function expectNothingSerious(page: Page) {
+  const results = await new AxeBuilder({ page })
+    .exclude('[role="button"][aria-label="Start"]')
+    .analyze();
+  const serious = results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(', ')}`);
+  expect(serious).toEqual([]);
 }
 
 /** The page's console lines and uncaught errors, from now on. */
@@ -132,6 +144,7 @@ test('damaged rows are told on the saved page, with Try again, and nothing goes 
   await expect(alert).toHaveText(
     'Your saved workouts could not be read.database disk image is malformed',
   );
+  await expectNothingSerious(page);
 
   // A save into the damaged table is told as well, with SQLite's reason.
   await backToHome(page);
@@ -142,6 +155,8 @@ test('damaged rows are told on the saved page, with Try again, and nothing goes 
     'Could not save.database disk image is malformed',
   );
   await expect(page.getByPlaceholder('Name...')).toHaveValue('Arms');
+  await expect(page.getByTestId('bottom_sheet_layer')).toHaveCSS('opacity', '1');
+  await expectNothingSerious(page);
   expect(errors).toEqual([]);
 });
 

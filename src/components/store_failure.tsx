@@ -1,9 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isStorageFull } from '../platform/storage_full';
 import { errorLine } from '../utils/print_error';
-import { darkTextTheme, darkTheme, spacing, textStyle, variant } from '../utils/themes';
-import { PrimaryButton } from './primary_button';
+import {
+  darkTextTheme,
+  darkTheme,
+  pressedStyle,
+  spacing,
+  textStyle,
+  variant,
+} from '../utils/themes';
 
 /** What the user is told of a failed store operation: a sentence, and the store's own reason. */
 export type StoreFailure = { message: string; reason?: string };
@@ -44,9 +50,14 @@ export function StoreFailureNotice({ failure, place, onRetry }: StoreFailureNoti
         {failure.reason !== undefined && <Text style={style.reason}>{failure.reason}</Text>}
       </View>
       {onRetry && (
-        <View style={pageStyles.action}>
-          <PrimaryButton label="Try again" onPressed={onRetry} />
-        </View>
+        // The details sheet's button look: the orange call to action stays the Start button's.
+        <Pressable
+          accessibilityRole="button"
+          onPress={onRetry}
+          style={({ pressed }) => [pageStyles.action, pressed && pressedStyle]}
+        >
+          <Text style={pageStyles.actionLabel}>Try again</Text>
+        </Pressable>
       )}
     </View>
   );
@@ -57,7 +68,17 @@ const pageStyles = StyleSheet.create({
   box: { paddingHorizontal: spacing.gutter, paddingBottom: spacing.xxl },
   message: textStyle(darkTextTheme.bodyText),
   reason: { ...textStyle(darkTextTheme.secondaryText), paddingTop: spacing.xs },
-  action: { paddingTop: spacing.l },
+  action: {
+    alignSelf: 'flex-start',
+    marginTop: spacing.l,
+    backgroundColor: darkTheme.colors.card,
+    borderRadius: darkTheme.button.radius,
+    paddingHorizontal: darkTheme.button.paddingHorizontal,
+    paddingVertical: 14,
+    minHeight: darkTheme.minTouchTarget,
+    justifyContent: 'center',
+  },
+  actionLabel: textStyle(variant(darkTextTheme.bodyText, { lineHeight: 1.0 })),
 });
 
 // As the name field's own message, in the theme's error colour.

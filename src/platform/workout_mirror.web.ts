@@ -37,6 +37,13 @@ export const workoutMirror: WorkoutMirror | undefined =
   typeof indexedDB === 'undefined'
     ? undefined
     : {
+        async isWritten() {
+          const db = await openMirror();
+          const transaction = db.transaction(STORE, 'readonly');
+          const request = transaction.objectStore(STORE).count(KEY);
+          await completed(transaction);
+          return request.result > 0;
+        },
         async read() {
           const db = await openMirror();
           const transaction = db.transaction(STORE, 'readonly');

@@ -11,7 +11,12 @@ class MemoryMirror implements WorkoutMirror {
   constructor(rows?: MirroredRow[]) {
     this.rows = rows;
   }
+  reads = 0;
+  async isWritten() {
+    return this.rows !== undefined;
+  }
   async read() {
+    this.reads += 1;
     return this.rows && structuredClone(this.rows);
   }
   async write(rows: MirroredRow[]) {
@@ -64,6 +69,8 @@ describe('at start-up', () => {
 
     expect((await tableRows(db)).map((r) => r.name)).toEqual(['Kept']);
     expect(mirror.rows).toEqual([row(5, 'Older')]);
+    // Nor is the copy read: a start with rows costs no read of them.
+    expect(mirror.reads).toBe(0);
     expect(log).not.toHaveBeenCalled();
   });
 

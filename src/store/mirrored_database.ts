@@ -38,18 +38,22 @@ export async function withWorkoutMirror(
 
 async function restoreFromMirror(db: Database, mirror: WorkoutMirror): Promise<void> {
   let mirrored: MirroredRow[] | undefined;
-  let anyStored: boolean;
   try {
+    // The usual start: rows in the table, and a copy of them already made. Only an empty table
+    // costs a read of the copy.
+    if ((await db.getFirstAsync('SELECT 1 FROM workouts LIMIT 1', [])) !== null) {
+      // A file from before the mirror existed: its rows are copied once.
+      if (!(await mirror.isWritten())) await copyToMirror(db, mirror);
+      return;
+    }
     mirrored = await mirror.read();
-    anyStored = (await db.getFirstAsync('SELECT 1 FROM workouts LIMIT 1', [])) !== null;
   } catch (error) {
-    // A table that cannot be read is the saved page's to report; the mirror keeps its rows.
+    // An unreadable table is the saved page's to report, an unreadable mirror only printed;
+    // neither is changed.
     printError(error);
     return;
   }
-  // A file from before the mirror existed: its rows are copied once.
-  if (anyStored && mirrored === undefined) await copyToMirror(db, mirror);
-  if (anyStored || !mirrored?.length) return;
+  if (!mirrored?.length) return;
 
   // One transaction: all the rows come back, or none and the mirror still has them.
   try {
