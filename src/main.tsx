@@ -14,6 +14,7 @@ import { linking } from './navigation_linking';
 import { DatabaseFailureNotice } from './components/database_failure_notice';
 import { PhoneColumn } from './components/phone_column';
 import { RenderErrorBoundary } from './components/render_error_boundary';
+import { UpdateNotice } from './components/update_notice';
 import { openDatabase, type Database } from './platform/database';
 // Installed before the navigation starts listening to the browser's history, even though the
 // sheets that use it come later, in their own chunk: otherwise a sheet's own Back entry and the
@@ -180,6 +181,7 @@ export async function main(): Promise<void> {
             <MyApp />
           </DatabaseProvider>
         )}
+        <UpdateNotice />
       </PhoneColumn>
     );
   });

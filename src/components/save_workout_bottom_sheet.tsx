@@ -8,6 +8,7 @@ import { Workout } from '../models/workout';
 import type { RootStackParamList } from '../navigation';
 import { announceError } from '../platform/announce';
 import { autoFocusFieldInSheet } from '../platform/focus';
+import { keepSavedWorkouts } from '../platform/storage_persistence';
 import { useDatabase } from '../store/database_context';
 import { printError } from '../utils/print_error';
 import { insertWorkout } from '../store/workout_store';
@@ -73,6 +74,7 @@ export function SaveWorkoutBottomSheet({ workout, onClose }: SaveWorkoutBottomSh
     saving.current = true;
     try {
       await insertWorkout(db, workoutCopy.current);
+      void keepSavedWorkouts();
       if (!gone.current) _goToSaved();
     } catch (error) {
       // The user may try again.
