@@ -23,8 +23,10 @@ import './platform/history';
 import { interFonts } from './platform/fonts';
 import { applySystemUi, navigationBarBackdrop } from './platform/system_ui';
 import { HomeScreen } from './screens/home';
+import { isHeldByAnotherTab } from './platform/tab_lock';
 import { databaseAfterOpen } from './store/database_after_open';
 import { DatabaseProvider } from './store/database_context';
+import { StorageFailureProvider } from './store/storage_status';
 import { navigationTheme } from './utils/themes';
 
 export { DatabaseProvider, useDatabase } from './store/database_context';
@@ -163,8 +165,9 @@ const styles = StyleSheet.create({
  * database opens (the lazily loaded pages and the save sheet follow once the home page is drawn,
  * so that their evaluation does not hold it up), and every database call waits for the open
  * (`databaseAfterOpen`), so only what stores waits for it. Native hosts ask for the root
- * component as soon as the bundle has run. A failed open replaces the app with a notice, and
- * its error goes unhandled, to the console.
+ * component as soon as the bundle has run. A failed open leaves the app without saved workouts
+ * (another tab holding the database replaces it with a notice), and its error goes unhandled,
+ * to the console.
  */
 export async function main(): Promise<void> {
   const opening = initDatabase();
@@ -172,13 +175,17 @@ export async function main(): Promise<void> {
   const db = databaseAfterOpen(opening);
   registerRootComponent(function Root() {
     const failure = useOpenFailure(opening);
+    // Only another tab holding the database stops the app; without storage it runs, and the
+    // saved list and the save sheet say so.
     return (
       <PhoneColumn>
-        {failure ? (
+        {failure && isHeldByAnotherTab(failure.error) ? (
           <DatabaseFailureNotice error={failure.error} />
         ) : (
           <DatabaseProvider value={db}>
-            <MyApp />
+            <StorageFailureProvider value={failure}>
+              <MyApp />
+            </StorageFailureProvider>
           </DatabaseProvider>
         )}
         <UpdateNotice />

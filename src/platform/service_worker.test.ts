@@ -33,6 +33,12 @@ it('prints a refused registration and carries on', async () => {
   expect(log.mock.calls).toEqual([['SecurityError']]);
 });
 
+it('carries on when the browser answers without a registration', async () => {
+  const workers = fakeWorkers(() => Promise.resolve(undefined as never));
+  await expect(keepSiteForOffline(workers)).resolves.toBeUndefined();
+  expect(workers.register).toHaveBeenCalledTimes(1);
+});
+
 it('ignores an update check that fails offline', async () => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const update = jest.fn(() => Promise.reject(new TypeError('Failed to fetch')));

@@ -93,13 +93,15 @@ export function registerServiceWorker(): void {
  * is the usual case offline and is not worth a word.
  */
 export async function keepSiteForOffline(workers: ServiceWorkers): Promise<void> {
-  let registration: Registration;
+  let registration: Registration | undefined;
   try {
     registration = await workers.register('/sw.js');
   } catch (error) {
     printError(error);
     return;
   }
+  // Some embedding browsers answer without a registration.
+  if (!registration) return;
   watchForUpdates(registration, workers);
   const check = () => registration.update().catch(() => undefined);
   if (typeof document !== 'undefined')
