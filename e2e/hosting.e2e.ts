@@ -61,8 +61,10 @@ test('a whole session runs without a content policy violation or a console error
   page,
 }) => {
   const problems: string[] = [];
+  const storageLines: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
+    if (/^Storage (not )?kept/.test(message.text())) storageLines.push(message.text());
   });
   page.on('pageerror', (error) => problems.push(error.message));
   await page.addInitScript(() => {
@@ -76,6 +78,8 @@ test('a whole session runs without a content policy violation or a console error
   await page.getByPlaceholder('Name...').fill('Session');
   await button(page, 'Save').click();
   await expect(page.getByTestId('workout_row_name')).toHaveText(['Session']);
+  // The first save asks the browser to keep the storage, and the answer is noted once.
+  await expect.poll(() => storageLines.length).toBe(1);
   await button(page, 'Details of Session').click();
   await page
     .getByTestId('bottom_sheet')

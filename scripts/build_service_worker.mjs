@@ -1,12 +1,19 @@
-// Writes sw.js into the web export: a Workbox service worker that precaches the whole site (the
-// page, the bundles, SQLite's worker and wasm, fonts, sounds, icons), so that after one visit the
-// app opens, saves and times workouts with the network off. npm run build:web runs it after
-// expo export.
+// Writes sw.js into the web export: a service worker that precaches the whole site (the page, the
+// bundles, SQLite's worker and wasm, fonts, sounds, icons), so that after one visit the app opens,
+// saves and times workouts with the network off. npm run build:web runs it after expo export.
 //   node scripts/build_service_worker.mjs [folder]
-import { readdirSync } from 'node:fs';
+//
+// Workbox's build step lists the files; the worker itself is the small one below, because the
+// app needs two things Workbox's own worker does not do: it copies the files the page has just
+// downloaded from the HTTP cache (a hashed file as it is, any other one after a revalidation that
+// costs a 304), so a first visit downloads each file once; and a new version waits until the
+// user asks for it or every window has closed, and the version a page runs keeps its files for
+// as long as that page is open.
+import { createHash } from 'node:crypto';
+import { readdirSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { generateSW } from 'workbox-build';
+import { getManifest } from 'workbox-build';
 
 /** The icon families the app draws with; @expo/vector-icons may export fonts for all of them. */
 const USED_ICON_FONTS = new Set(['Ionicons', 'MaterialIcons']);
@@ -24,30 +31,127 @@ function unusedIconFonts(folder) {
     .filter((file) => !USED_ICON_FONTS.has(basename(file).split('.')[0]));
 }
 
+/**
+ * The service worker, written out as source with the precache list and the cache's name. A
+ * plain function so that it can be linted here; it runs in the worker's own global scope.
+ */
+/* global clients */
+function serviceWorker(precache, cacheName, pageFile) {
+  const PREFIX = 'quendal-';
+  const scope = self.registration.scope;
+  const entries = new Map(precache.map((entry) => [new URL(entry.url, scope).href, entry]));
+  // Every page address (/saved, the timer's) is the one page. It is fetched as the site's root,
+  // the address a first visit has most likely just downloaded it from.
+  const page = new URL(pageFile, scope).href;
+  // The caches of the versions before this one, and the windows that had loaded one of them when
+  // this one took over (less those that asked for it and are reloading): the caches go once none
+  // of those windows is left. A newer version's cache is never among them.
+  let olderCaches = [];
+  let olderWindows = new Set();
+  const reloading = new Set();
+
+  self.addEventListener('install', (event) => event.waitUntil(fill()));
+
+  async function fill() {
+    const cache = await caches.open(cacheName);
+    const held = new Set((await cache.keys()).map((request) => request.url));
+    const missing = [...entries].filter(([url]) => !held.has(url));
+    // A few at a time, as a page would.
+    for (let i = 0; i < missing.length; i += 6) {
+      await Promise.all(
+        missing.slice(i, i + 6).map(async ([url, entry]) => {
+          const hashed = entry.revision === null;
+          // A file named after its content is the same in every version that lists it.
+          let response = hashed ? await caches.match(url, { ignoreVary: true }) : undefined;
+          response ??= await fetch(url === page ? scope : url, {
+            cache: hashed ? 'default' : 'no-cache',
+            credentials: 'same-origin',
+          });
+          if (!response.ok) throw new Error(`${url}: ${response.status}`);
+          await cache.put(url, response);
+        }),
+      );
+    }
+  }
+
+  // The new version takes over when the user asks for it (the page's "Reload"); otherwise the
+  // browser lets it once every window of the old one has closed.
+  self.addEventListener('message', (event) => {
+    if (event.data?.type !== 'SKIP_WAITING') return;
+    if (event.source?.id) reloading.add(event.source.id);
+    self.skipWaiting();
+  });
+
+  self.addEventListener('activate', (event) => {
+    event.waitUntil(
+      (async () => {
+        olderCaches = (await caches.keys()).filter((n) => n.startsWith(PREFIX) && n !== cacheName);
+        const windows = await clients.matchAll({ type: 'window', includeUncontrolled: true });
+        olderWindows = new Set(windows.map((w) => w.id).filter((id) => !reloading.has(id)));
+        await dropOlderCaches();
+        await clients.claim();
+      })(),
+    );
+  });
+
+  async function dropOlderCaches() {
+    if (olderCaches.length === 0) return;
+    const open = new Set((await clients.matchAll({ type: 'window' })).map((w) => w.id));
+    for (const id of olderWindows) if (!open.has(id)) olderWindows.delete(id);
+    if (olderWindows.size > 0) return;
+    const dropping = olderCaches;
+    olderCaches = [];
+    for (const name of dropping) await caches.delete(name);
+  }
+
+  self.addEventListener('fetch', (event) => {
+    const { request } = event;
+    if (request.method !== 'GET') return;
+    const url = new URL(request.url);
+    url.hash = '';
+    url.search = '';
+    const isPage = request.mode === 'navigate' && !/\.[^/]*$/.test(url.pathname);
+    const key = isPage ? page : url.href;
+    if (!entries.has(key) && olderCaches.length === 0) return;
+    event.respondWith(answer(key, request));
+    if (isPage && olderCaches.length > 0) event.waitUntil(dropOlderCaches());
+  });
+
+  async function answer(key, request) {
+    const own = await (await caches.open(cacheName)).match(key, { ignoreVary: true });
+    // A window of an older version may still ask for its files, which its cache still holds.
+    const kept = own ?? (await caches.match(key, { ignoreVary: true }));
+    return kept ?? fetch(request);
+  }
+}
+
 /** Generates `folder`/sw.js; answers how many files and bytes it precaches. */
 export async function buildServiceWorker(folder) {
   const root = resolve(folder);
-  const { count, size, warnings } = await generateSW({
+  const { manifestEntries, count, size, warnings } = await getManifest({
     globDirectory: root,
     globPatterns: ['**/*'],
-    // metadata.json describes the export to Expo's tools; the page never asks for it.
-    globIgnores: ['metadata.json', '**/*.map', ...unusedIconFonts(root)],
-    swDest: join(root, 'sw.js'),
-    mode: 'production',
-    sourcemap: false,
-    inlineWorkboxRuntime: true,
-    // A new deployment takes over at once and drops the old precache: the app keeps nothing in
-    // it but the site itself (workouts live in the browser's private file system).
-    skipWaiting: true,
-    clientsClaim: true,
-    cleanupOutdatedCaches: true,
-    // Every page address (/saved, the timer's) is the one page.
-    navigateFallback: '/index.html',
+    // metadata.json describes the export to Expo's tools; the page never asks for it. The
+    // compressed copies are the server's business, and the screenshots only an installer's.
+    globIgnores: [
+      'metadata.json',
+      'sw.js',
+      '**/*.map',
+      '**/*.br',
+      '**/*.gz',
+      'screenshots/**',
+      ...unusedIconFonts(root),
+    ],
     dontCacheBustURLsMatching: HASHED_NAME,
-    // The web bundle alone is about 1.5 MB.
+    // The web bundle alone is about 800 KB.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
   });
   for (const warning of warnings) console.warn(warning);
+  const precache = manifestEntries.map(({ url, revision }) => ({ url, revision }));
+  const list = JSON.stringify(precache);
+  const version = createHash('sha256').update(list).digest('hex').slice(0, 16);
+  const source = `(${serviceWorker.toString()})(${list}, ${JSON.stringify(`quendal-${version}`)}, "/index.html");\n`;
+  writeFileSync(join(root, 'sw.js'), source);
   return { count, size };
 }
 

@@ -5,6 +5,7 @@
 // page path (one without a file extension) that is not a file gets index.html; a missing file
 // gets 404.
 //   node scripts/serve_web.mjs [folder]      (PORT=... to change the port, 0 for any free one)
+// With LOG_ANSWERS=1 it prints a line per answer: its status, its body's bytes as sent, its path.
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
@@ -262,6 +263,13 @@ if (runDirectly) {
     console.error(`port ${port} is in use; set PORT`);
     process.exit(1);
   });
+  if (process.env.LOG_ANSWERS === '1')
+    server.on('request', (req, res) =>
+      res.on('finish', () => {
+        const bytes = res.statusCode === 304 ? 0 : Number(res.getHeader('content-length') ?? 0);
+        console.log(`${res.statusCode} ${bytes} ${req.url}`);
+      }),
+    );
   server.listen(port, '127.0.0.1', () => {
     console.log(`Quendal web build at http://127.0.0.1:${server.address().port}/`);
   });

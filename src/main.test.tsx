@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { queryWorkouts } from './store/workout_store';
@@ -17,6 +17,8 @@ jest.mock('./platform/splash_screen', () => ({
   holdSplashScreen: jest.fn(),
   releaseSplashScreen: jest.fn(),
 }));
+// The browser's test for another tab holding the database; a phone has no other tab.
+jest.mock('./platform/tab_lock', () => jest.requireActual('./platform/tab_lock.web'));
 
 beforeEach(() => {
   jest.mocked(holdSplashScreen).mockClear();
@@ -135,7 +137,7 @@ describe('main', () => {
     }
   });
 
-  it('rejects with the open error and shows its notice instead of the app when the open fails', async () => {
+  it('rejects with the open error and runs the app without saved workouts when the open fails', async () => {
     const notAFolder = join(directory(), 'plain-file');
     writeFileSync(notAFolder, 'x');
     setDefaultDatabaseDirectory(notAFolder);
@@ -145,8 +147,33 @@ describe('main', () => {
     const view = render(<Root />);
 
     await act(() => expect(started).rejects.toThrow(/ENOTDIR|EEXIST/));
-    expect(view.getByText('Your saved workouts could not be opened.')).toBeOnTheScreen();
+    // The home page and its Start stay; the saved list says why it has nothing.
+    expect(view.getByRole('button', { name: 'Start' })).toBeOnTheScreen();
+    fireEvent.press(view.getByRole('button', { name: 'Saved' }));
+    expect(
+      await view.findByText('Saved workouts are not available in this browser.'),
+    ).toBeOnTheScreen();
     expect(view.getByText(/ENOTDIR|EEXIST/)).toBeOnTheScreen();
-    expect(view.queryByRole('button', { name: 'Start' })).toBeNull();
+    expect(view.queryByText('Your saved workouts could not be opened.')).toBeNull();
+  });
+
+  it('shows only the notice when another tab holds the database', async () => {
+    const held = new Error(
+      "NoModificationAllowedError: Failed to execute 'createSyncAccessHandle' on 'FileSystemFileHandle'",
+    );
+    const open = jest.spyOn(database, 'openDatabase').mockRejectedValue(held);
+    try {
+      const started = main();
+      const Root = registered();
+      const view = render(<Root />);
+
+      await act(() => expect(started).rejects.toBe(held));
+      expect(
+        view.getByText('Quendal is open in another tab. Close it, then reload this page.'),
+      ).toBeOnTheScreen();
+      expect(view.queryByRole('button', { name: 'Start' })).toBeNull();
+    } finally {
+      open.mockRestore();
+    }
   });
 });

@@ -15,6 +15,7 @@ import { pageTitle } from './page_title';
 import { DatabaseFailureNotice } from './components/database_failure_notice';
 import { PhoneColumn } from './components/phone_column';
 import { RenderErrorBoundary } from './components/render_error_boundary';
+import { UpdateNotice } from './components/update_notice';
 import { openDatabase, type Database } from './platform/database';
 import { workoutMirror } from './platform/workout_mirror';
 // Installed before the navigation starts listening to the browser's history, even though the
@@ -25,9 +26,11 @@ import { interFonts } from './platform/fonts';
 import { holdSplashScreen, releaseSplashScreen } from './platform/splash_screen';
 import { applySystemUi, navigationBarBackdrop } from './platform/system_ui';
 import { HomeScreen } from './screens/home';
+import { isHeldByAnotherTab } from './platform/tab_lock';
 import { databaseAfterOpen } from './store/database_after_open';
 import { withWorkoutMirror } from './store/mirrored_database';
 import { DatabaseProvider } from './store/database_context';
+import { StorageFailureProvider } from './store/storage_status';
 import { navigationTheme } from './utils/themes';
 
 const CREATE_WORKOUTS = `
@@ -166,8 +169,9 @@ const styles = StyleSheet.create({
  * database opens (the lazily loaded pages and the save sheet follow once the home page is drawn,
  * so that their evaluation does not hold it up), and every database call waits for the open
  * (`databaseAfterOpen`), so only what stores waits for it. Native hosts ask for the root
- * component as soon as the bundle has run. A failed open replaces the app with a notice, and
- * its error goes unhandled, to the console.
+ * component as soon as the bundle has run. A failed open leaves the app without saved workouts
+ * (another tab holding the database replaces it with a notice), and its error goes unhandled,
+ * to the console.
  */
 export async function main(): Promise<void> {
   holdSplashScreen();
@@ -177,15 +181,20 @@ export async function main(): Promise<void> {
   exposeToBench(db); // bench-only, empty in the shipped build
   function Root() {
     const failure = useOpenFailure(opening);
+    // Only another tab holding the database stops the app; without storage it runs, and the
+    // saved list and the save sheet say so.
     return (
       <PhoneColumn>
-        {failure ? (
+        {failure && isHeldByAnotherTab(failure.error) ? (
           <DatabaseFailureNotice error={failure.error} />
         ) : (
           <DatabaseProvider value={db}>
-            <MyApp />
+            <StorageFailureProvider value={failure}>
+              <MyApp />
+            </StorageFailureProvider>
           </DatabaseProvider>
         )}
+        <UpdateNotice />
       </PhoneColumn>
     );
   }

@@ -8,7 +8,9 @@ import { Workout } from '../models/workout';
 import type { RootStackParamList } from '../navigation';
 import { announceError } from '../platform/announce';
 import { autoFocusFieldInSheet } from '../platform/focus';
+import { keepSavedWorkouts } from '../platform/storage_persistence';
 import { useDatabase } from '../store/database_context';
+import { useStorageFailure } from '../store/storage_status';
 import { printError } from '../utils/print_error';
 import { insertWorkout } from '../store/workout_store';
 import { darkTextTheme, darkTheme, spacing, textStyle } from '../utils/themes';
@@ -16,6 +18,7 @@ import { Validators } from '../utils/validators';
 import { BottomSheet } from './bottom_sheet';
 import { IconButton } from './icon_button';
 import { Icon } from './icons';
+import { StorageUnavailableNotice } from './storage_unavailable_notice';
 import { StoreFailureNotice, writeFailure, type StoreFailure } from './store_failure';
 
 export type SaveWorkoutBottomSheetProps = {
@@ -30,6 +33,8 @@ const validators = new Validators();
 /** Mounted while open. Names a copy of the workout and stores it as a new row. */
 export function SaveWorkoutBottomSheet({ workout, onClose }: SaveWorkoutBottomSheetProps) {
   const db = useDatabase();
+  // Without storage the sheet says so in place of its field.
+  const storageFailure = useStorageFailure();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const insets = useSafeAreaInsets();
   const workoutCopy = useRef(Workout.clone(workout));
@@ -77,6 +82,7 @@ export function SaveWorkoutBottomSheet({ workout, onClose }: SaveWorkoutBottomSh
     saving.current = true;
     try {
       await insertWorkout(db, workoutCopy.current);
+      void keepSavedWorkouts();
       if (!gone.current) _goToSaved();
     } catch (error) {
       // The user may try again.
@@ -94,7 +100,8 @@ export function SaveWorkoutBottomSheet({ workout, onClose }: SaveWorkoutBottomSh
         <Text style={styles.title} nativeID={titleId} accessibilityRole="header">
           Save Workout
         </Text>
-        <View style={styles.row}>
+        {storageFailure && <StorageUnavailableNotice error={storageFailure.error} />}
+        <View style={[styles.row, storageFailure && styles.gone]}>
           <View style={styles.field}>
             <TextInput
               ref={field}
@@ -140,6 +147,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.gutter, paddingTop: spacing.xl },
   title: { ...textStyle(darkTextTheme.labelText), marginLeft: 2, marginBottom: spacing.s },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
+  gone: { display: 'none' },
   field: { flex: 1, marginTop: 5, marginRight: spacing.xs },
   input: {
     ...textStyle(darkTextTheme.bodyText),

@@ -1,2 +1,13 @@
 /** Phones install the app itself; only the web build has a service worker to register. */
 export function registerServiceWorker(): void {}
+
+/** A phone's app is updated by its store, never while it runs. */
+export function isUpdateReady(): boolean {
+  return false;
+}
+
+export function subscribeUpdateReady(_listener: () => void): () => void {
+  return () => {};
+}
+
+export function reloadToUpdate(): void {}

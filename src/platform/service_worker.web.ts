@@ -1,8 +1,77 @@
 import { printError } from '../utils/print_error';
 
+/** The part of a ServiceWorker that the app uses. */
+export interface WaitingWorker {
+  state: string;
+  postMessage(message: unknown): void;
+  addEventListener(type: 'statechange', listener: () => void): void;
+}
+
+/** The part of a ServiceWorkerRegistration that the app uses. */
+export interface Registration {
+  update(): Promise<unknown>;
+  waiting?: WaitingWorker | null;
+  installing?: WaitingWorker | null;
+  addEventListener?(type: 'updatefound', listener: () => void): void;
+}
+
 /** The part of the browser's ServiceWorkerContainer that the app uses. */
 export interface ServiceWorkers {
-  register(scriptUrl: string): Promise<{ update(): Promise<unknown> }>;
+  register(scriptUrl: string): Promise<Registration>;
+  controller?: unknown;
+  addEventListener?(type: 'controllerchange', listener: () => void): void;
+}
+
+type Listener = () => void;
+const listeners = new Set<Listener>();
+let waiting: { worker: WaitingWorker; workers: ServiceWorkers } | null = null;
+
+/** Whether a new version of the site has been installed and waits for the user's reload. */
+export function isUpdateReady(): boolean {
+  return waiting !== null;
+}
+
+/** Calls `listener` when a new version becomes ready; the result stops that. */
+export function subscribeUpdateReady(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/**
+ * Lets the waiting version take over and loads the page again under it, once it has: until then
+ * the page keeps running on the version it was loaded with, whose files stay kept for it.
+ */
+export function reloadToUpdate(): void {
+  const ready = waiting;
+  if (ready === null || ready.worker.state === 'redundant') {
+    window.location.reload();
+    return;
+  }
+  ready.workers.addEventListener?.('controllerchange', () => window.location.reload());
+  ready.worker.postMessage({ type: 'SKIP_WAITING' });
+}
+
+/**
+ * A new version is offered only to a page that some version already controls: on the first visit
+ * the worker installs and takes the page over at once, and there is nothing to reload for.
+ */
+function offer(worker: WaitingWorker | null | undefined, workers: ServiceWorkers) {
+  if (!worker || !workers.controller || waiting?.worker === worker) return;
+  waiting = { worker, workers };
+  for (const listener of [...listeners]) listener();
+}
+
+/** Follows a registration: a version waiting from an earlier load, and each one installed later. */
+export function watchForUpdates(registration: Registration, workers: ServiceWorkers): void {
+  offer(registration.waiting, workers);
+  registration.addEventListener?.('updatefound', () => {
+    const installing = registration.installing;
+    installing?.addEventListener('statechange', () => {
+      if (installing.state === 'installed') offer(installing, workers);
+    });
+  });
 }
 
 /**
@@ -18,17 +87,32 @@ export function registerServiceWorker(): void {
 }
 
 /**
- * A browser looks for a new sw.js only now and then; asking at every start lets a new deployment
- * take over on the next load. A failed registration only means no offline use: it is printed and
- * the app goes on. A failed update check is the usual case offline and is not worth a word.
+ * A browser looks for a new sw.js only now and then; asking at every start, and each time the
+ * page comes back to the front, finds a new deployment while the page is open. A failed
+ * registration only means no offline use: it is printed and the app goes on. A failed update check
+ * is the usual case offline and is not worth a word.
  */
 export async function keepSiteForOffline(workers: ServiceWorkers): Promise<void> {
-  let registration;
+  let registration: Registration | undefined;
   try {
     registration = await workers.register('/sw.js');
   } catch (error) {
     printError(error);
     return;
   }
-  await registration.update().catch(() => undefined);
+  // Some embedding browsers answer without a registration.
+  if (!registration) return;
+  watchForUpdates(registration, workers);
+  const check = () => registration.update().catch(() => undefined);
+  if (typeof document !== 'undefined')
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') void check();
+    });
+  await check();
+}
+
+/** Forgets an offered version; for tests. */
+export function resetUpdateForTests(): void {
+  waiting = null;
+  listeners.clear();
 }

@@ -20,6 +20,7 @@ import { IconButton } from '../components/icon_button';
 import { noSavedSvg } from '../components/no_saved_svg';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import { SheetPresence } from '../components/sheet_presence';
+import { StorageUnavailableNotice } from '../components/storage_unavailable_notice';
 import type { Workout } from '../models/workout';
 import type { RootStackParamList, ScreenProps } from '../navigation';
 import { announceError } from '../platform/announce';
@@ -27,6 +28,7 @@ import { moveFocus, refocusIfLost, useFocusReturn } from '../platform/focus';
 import { useOwnedHolder } from '../states/owned_holder';
 import { _SavedScreenState } from '../states/saved_screen_state';
 import { useDatabase } from '../store/database_context';
+import { useStorageFailure } from '../store/storage_status';
 import { formatDuration } from '../utils/format_duration';
 import { printError } from '../utils/print_error';
 import {
@@ -63,6 +65,7 @@ export function buildHeader(textStyles: TextTheme, headingRef?: RefObject<Text |
 /** The stored workouts, newest first; reloaded on opening, on a pull down and after a sheet's change. */
 export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
   const db = useDatabase();
+  const storageFailure = useStorageFailure();
   const insets = useSafeAreaInsets();
   const state = useOwnedHolder(() => new _SavedScreenState(db));
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
@@ -148,7 +151,13 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
                 )}
               </>
             }
-            ListEmptyComponent={showEmpty ? <EmptyState /> : null}
+            ListEmptyComponent={
+              storageFailure ? (
+                <StorageUnavailableNotice error={storageFailure.error} style={styles.entry} />
+              ) : showEmpty ? (
+                <EmptyState />
+              ) : null
+            }
             contentContainerStyle={styles.content}
             alwaysBounceVertical
             overScrollMode="always"

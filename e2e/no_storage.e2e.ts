@@ -1,0 +1,53 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const unavailable = 'Saved workouts are not available in this browser.';
+
+// The worker is the first copy of the site the page fetches: blocked, so the database's worker
+// script comes from the server through the route below.
+test.use({ serviceWorkers: 'block' });
+
+test('without a private file system the home page and the timer work, and storing says why it cannot', async ({
+  page,
+}) => {
+  // As in a browser without one: SQLite's worker finds no way into the private file system.
+  await page.route('**/_expo/static/js/web/worker-*.js', async (route) => {
+    const original = await route.fetch();
+    await route.fulfill({
+      response: original,
+      body: `delete StorageManager.prototype.getDirectory;\n${await original.text()}`,
+    });
+  });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+
+  await page.goto('/');
+  // The open's failure reaches the console once, and leaves the app as it is.
+  await expect.poll(() => errors.length).toBe(1);
+  await expect(button(page, 'Start')).toBeVisible();
+  await expect(page.getByText('Quendal is open in another tab.', { exact: false })).toHaveCount(0);
+
+  await button(page, 'Increase Rounds').click();
+  await expect(page.getByText('11:30', { exact: true })).toBeVisible();
+  await button(page, 'Start').click();
+  const remaining = page.getByTestId('workout_remaining_text');
+  await expect(remaining).toHaveText(/^11:3\d$/);
+  await button(page, 'Pause').click();
+  await expect(button(page, 'Play')).toBeVisible();
+  await button(page, 'Close').click();
+
+  await button(page, 'Saved').click();
+  await expect(page.getByText(unavailable, { exact: true })).toBeVisible();
+  await button(page, 'Back').click();
+
+  await button(page, 'Save workout').click();
+  const sheet = page.getByTestId('bottom_sheet');
+  await expect(sheet.getByText(unavailable, { exact: true })).toBeVisible();
+  await expect(page.getByPlaceholder('Name...')).toBeHidden();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  expect(errors).toHaveLength(1);
+});

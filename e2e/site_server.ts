@@ -1,0 +1,101 @@
+// A copy of the exported site (dist/) served by scripts/serve_web.mjs on a port of its own, with
+// the server's log of what it answered: which files a visit downloaded, and a new deployment
+// made while a page is open.
+import { execFileSync, spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join } from 'node:path';
+
+const project = join(__dirname, '..');
+
+export type Answered = { path: string; status: number; bytes: number };
+
+export type Site = {
+  origin: string;
+  folder: string;
+  /** Every answer so far; empty it to start counting afresh. */
+  log: Answered[];
+  /** Paths of the answers that carried a body. */
+  downloaded: () => string[];
+  stop: () => void;
+};
+
+export async function serveCopy(port: number): Promise<Site> {
+  const folder = mkdtempSync(join(tmpdir(), 'quendal-site-'));
+  cpSync(join(project, 'dist'), folder, { recursive: true });
+  const log: Answered[] = [];
+  const child = spawn(process.execPath, [join(project, 'scripts/serve_web.mjs'), folder], {
+    env: { ...process.env, PORT: String(port), LOG_ANSWERS: '1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let pending = '';
+  await new Promise<void>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the server on ${port} stopped (${code})`)));
+    child.stdout!.on('data', (data: Buffer) => {
+      pending += data.toString();
+      const lines = pending.split('\n');
+      pending = lines.pop()!;
+      for (const line of lines) {
+        const answer = /^(\d{3}) (\d+) (\S+)$/.exec(line);
+        if (answer)
+          log.push({
+            status: Number(answer[1]),
+            bytes: Number(answer[2]),
+            path: answer[3]!.split('?')[0]!,
+          });
+        else if (line.startsWith('Quendal web build at')) resolve();
+      }
+    });
+  });
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    folder,
+    log,
+    downloaded: () => log.filter((a) => a.status === 200).map((a) => a.path),
+    stop: () => {
+      child.kill();
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+const HASH = /[0-9a-f]{32}/g;
+
+/**
+ * Deploys a new version over the served copy, as a new build whose files all changed would
+ * arrive: every content-named file gets a new name (the sounds included), the references to them
+ * follow, the old files are gone, and sw.js and the compressed copies are made anew.
+ */
+export function deployNewVersion(site: Site): void {
+  const all = readdirSync(site.folder, { recursive: true, encoding: 'utf8' });
+  for (const file of all.filter((f) => f.endsWith('.br') || f.endsWith('.gz')))
+    rmSync(join(site.folder, file));
+  const files = all.filter((f) => !f.endsWith('.br') && !f.endsWith('.gz'));
+  const renamed = new Map<string, string>();
+  for (const file of files)
+    for (const hash of basename(file).match(HASH) ?? [])
+      renamed.set(hash, createHash('md5').update(`next ${hash}`).digest('hex'));
+  const rename = (text: string) => text.replace(HASH, (hash) => renamed.get(hash) ?? hash);
+  for (const file of files.filter((f) => /\.(js|html|json|webmanifest)$/.test(f))) {
+    const path = join(site.folder, file);
+    const text = readFileSync(path, 'utf8');
+    if (rename(text) !== text) writeFileSync(path, rename(text));
+  }
+  for (const file of files) {
+    const name = rename(basename(file));
+    if (name !== basename(file))
+      renameSync(join(site.folder, file), join(site.folder, dirname(file), name));
+  }
+  // The last two steps of npm run build:web.
+  for (const script of ['build_service_worker.mjs', 'compress_web.mjs'])
+    execFileSync(process.execPath, [join(project, 'scripts', script), site.folder]);
+}

@@ -1,0 +1,123 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { deployNewVersion, serveCopy, type Site } from './site_server';
+
+// Each test serves its own copy of the site, on a port of its own.
+const PORTS = { visits: 8842, deploy: 8843 };
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const notice = (page: Page) =>
+  page.getByTestId('update_notice').getByText('A new version is ready', { exact: true });
+
+const controlled = (page: Page) =>
+  expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+
+/** Says the page is in front again, as a browser does when its tab is chosen. */
+const backToFront = (page: Page) =>
+  page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+
+let site: Site | undefined;
+test.afterEach(async () => {
+  site?.stop();
+  site = undefined;
+});
+
+test('a first visit downloads each file once; a second downloads nothing', async ({ page }) => {
+  site = await serveCopy(PORTS.visits);
+  await page.goto(`${site.origin}/`);
+  await expect(button(page, 'Start')).toBeVisible();
+  await controlled(page);
+  // The worker has kept every file the page will ask for, including the later pages'.
+  await button(page, 'Saved').click();
+  await expect(page.getByText('These are your saved and ready to start workouts.')).toBeVisible();
+  await button(page, 'Back').click();
+
+  const first = site.downloaded();
+  expect(first).toContain('/');
+  expect(first.some((path) => path.endsWith('.wasm'))).toBe(true);
+  expect(first.filter((path, i) => first.indexOf(path) !== i)).toEqual([]);
+  await expect(notice(page)).toHaveCount(0);
+
+  site.log.length = 0;
+  await page.goto(`${site.origin}/`);
+  await expect(button(page, 'Start')).toBeVisible();
+  await button(page, 'Saved').click();
+  await expect(page.getByText('These are your saved and ready to start workouts.')).toBeVisible();
+  await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
+
+  // At most the unhashed files are asked after, and each is answered "not modified".
+  expect(site.downloaded()).toEqual([]);
+  for (const answered of site.log) {
+    expect(answered.status).toBe(304);
+    expect(answered.path).not.toMatch(/[0-9a-f]{32}/);
+  }
+  await expect(notice(page)).toHaveCount(0);
+});
+
+test('a deployment while a page is open leaves that page whole, and offers the new version', async ({
+  page,
+}) => {
+  site = await serveCopy(PORTS.deploy);
+  await page.goto(`${site.origin}/`);
+  await expect(button(page, 'Start')).toBeVisible();
+  await controlled(page);
+  const oldScripts = await page.evaluate(() =>
+    [...document.scripts].map((script) => new URL(script.src).pathname),
+  );
+
+  deployNewVersion(site);
+  site.log.length = 0;
+  await backToFront(page);
+  await expect(notice(page)).toBeVisible({ timeout: 15_000 });
+  await expect(button(page, 'Reload')).toBeVisible();
+  await expect(page.getByTestId('live_region')).toHaveText(/^A new version is ready\u00a0?$/);
+
+  // The open page still gets every file of its own version: the sounds of a workout, the
+  // saved list, SQLite, none of which the server has any more.
+  const failed: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) failed.push(response.url());
+  });
+  page.on('requestfailed', (request) => failed.push(request.url()));
+  await button(page, 'Start').click();
+  await expect(page.getByTestId('workout_remaining_text')).toHaveText(/^9:0\d$/);
+  const sounds = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.endsWith('.mp3')),
+  );
+  expect(sounds.map((path) => /(beep01|beep02|finished)/.exec(path)?.[1]).sort()).toEqual([
+    'beep01',
+    'beep02',
+    'finished',
+  ]);
+  await button(page, 'Close').click();
+  await button(page, 'Saved').click();
+  await expect(page.getByText('These are your saved and ready to start workouts.')).toBeVisible();
+  expect(failed).toEqual([]);
+  // None of it came from the server, which has only the new version.
+  expect(site.downloaded().filter((path) => sounds.includes(path))).toEqual([]);
+  // The notice stays until it is used.
+  await expect(notice(page)).toBeVisible();
+
+  // The keyboard reaches it and reloads into the new version.
+  await button(page, 'Reload').focus();
+  const reloaded = page.waitForEvent('load');
+  await page.keyboard.press('Enter');
+  await reloaded;
+  // A reload keeps the page it is on.
+  await expect(page.getByText('These are your saved and ready to start workouts.')).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() => [...document.scripts].map((script) => new URL(script.src).pathname)),
+    )
+    .not.toEqual(oldScripts);
+  await expect(notice(page)).toHaveCount(0);
+  // The old version's files go once no page of it is left.
+  await expect.poll(() => page.evaluate(async () => (await caches.keys()).length)).toBe(1);
+});
