@@ -251,14 +251,14 @@ async function clicks(browser: Browser, sites: Record<Site, Server>) {
 
 // --- the running timer ---------------------------------------------------------------------
 
-/** Holds a minus button down until it is disabled: the shortest work and no rest cue most often. */
-async function lowest(page: Page, name: string) {
+/** Holds a finger on a minus button until it is disabled: the shortest work and no rest cue most often. */
+async function lowest(page: Page, cdp: CDPSession, name: string) {
   const minus = page.getByRole('button', { name, exact: true });
   if ((await minus.count()) === 0) return false;
   const box = await minus.boundingBox();
   if (box === null) return false;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   try {
     await page.waitForFunction(
       (button) => button?.getAttribute('aria-disabled') === 'true',
@@ -266,7 +266,7 @@ async function lowest(page: Page, name: string) {
       { timeout: 30_000, polling: 50 },
     );
   } finally {
-    await page.mouse.up();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
   return true;
 }
@@ -334,16 +334,18 @@ type RunOptions = { rate: number; ticks: number; short?: boolean; heap?: boolean
  * opening; the heap, after garbage collection, every 100 ticks from tick 10.
  */
 async function runTimer(browser: Browser, url: string, options: RunOptions): Promise<Run> {
-  const { context, page, cdp } = await openPage(browser, 1);
+  // Taps, as on a phone: a mouse left over the page makes the browser hit-test it after every
+  // change of layout, which no phone does.
+  const { context, page, cdp } = await openPage(browser, 1, { hasTouch: true });
   try {
     await page.addInitScript({ content: timerProbeScript });
     await page.addInitScript({ content: commitCounterScript });
     await page.goto(url);
     await startControl(page).waitFor({ timeout: 30_000 });
     if (options.short) {
-      (await lowest(page, 'Decrease Work')) && (await lowest(page, 'Decrease Rest'));
+      (await lowest(page, cdp, 'Decrease Work')) && (await lowest(page, cdp, 'Decrease Rest'));
     } else {
-      await page.getByRole('button', { name: 'Increase Rounds', exact: true }).click();
+      await page.getByRole('button', { name: 'Increase Rounds', exact: true }).tap();
       await page
         .getByRole('spinbutton', { name: 'Rounds', exact: true })
         .filter({ hasText: '5' })
@@ -352,7 +354,7 @@ async function runTimer(browser: Browser, url: string, options: RunOptions): Pro
     await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
     if (options.rate !== 1)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.rate });
-    await startControl(page).click();
+    await startControl(page).tap();
     const ticked = (n: number) =>
       page.waitForFunction((t) => (window as unknown as Probed).__timer.ticks.length > t, n, {
         timeout: (n + 30) * 1000,
@@ -551,6 +553,12 @@ export default async function webBench() {
       serve(join(folder, 'hand'), PORT + 3),
     ]);
     servers.push(app, benchApp, blank, hand);
+    // A stopped bench takes its servers with it, so their ports are free for the next run.
+    for (const signal of ['SIGINT', 'SIGTERM'] as const)
+      process.once(signal, () => {
+        for (const server of servers) server.stop();
+        process.exit(1);
+      });
     const sites = { app, blank, hand };
     browser = await chromium.launch({ executablePath: launch.executablePath, args: launch.args });
     const rows: Row[] = [];

@@ -166,24 +166,61 @@ test('a stalled page replays the seconds it missed and sounds only the one now d
   await expect(shown(page, 'Work')).toBeVisible();
 });
 
-test('the rings move frame by frame while the page commits once a tick', async ({ page }) => {
+// Every animation the page hands to the browser, kept so a test can stop one and look inside it:
+// the browser plays them on its own clock, which the page's stopped clock does not hold.
+const recordAnimations = () => {
+  const started: Animation[] = ((window as unknown as { __animations: Animation[] }).__animations =
+    []);
+  const animate = Element.prototype.animate;
+  Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+    const animation = animate.apply(this, args);
+    started.push(animation);
+    return animation;
+  };
+};
+
+/** The phase ring's last run, stopped at 0, 250 and 500 ms: the turn of its moving end then. */
+const phaseRingRun = (page: Page) =>
+  page.evaluate(() => {
+    const ring = document.querySelector('[data-testid="phase_ring"]')!;
+    const runs = (window as unknown as { __animations: Animation[] }).__animations.filter(
+      (animation) => ring.contains((animation.effect as KeyframeEffect).target),
+    );
+    const run = runs[runs.length - 1]!;
+    const target = (run.effect as KeyframeEffect).target!;
+    run.pause();
+    const turns = [0, 250, 500].map((ms) => {
+      run.currentTime = ms;
+      const m = new DOMMatrix(getComputedStyle(target).transform);
+      return (Math.atan2(m.b, m.a) * 180) / Math.PI;
+    });
+    const { duration, easing } = run.effect!.getTiming();
+    run.finish();
+    return { turns, duration, easing };
+  });
+
+test('the rings move by themselves while the page commits once a tick', async ({ page }) => {
   await page.addInitScript(countCommits);
+  await page.addInitScript(recordAnimations);
   await startDefaultWorkout(page);
   const commits = () =>
     page.evaluate(
       () => (window as unknown as { __counter: { commits: number } }).__counter.commits,
     );
-  const arc = () => page.getByTestId('phase_ring').locator('path').last().getAttribute('d');
-  // Just after the tick at 1 s, into its half-second ring motion.
+  const arc = () => page.getByTestId('phase_ring').locator('path').first().getAttribute('d');
+  // The tick at 1 s: the phase ring runs from 1/10 to 2/10 of a turn in 500 ms, linearly.
   await page.clock.runFor(1000);
   const before = await commits();
-  const start = await arc();
-  await page.clock.runFor(250);
-  const halfway = await arc();
-  await page.clock.runFor(250);
-  const end = await arc();
-  expect(new Set([start, halfway, end]).size).toBe(3);
-  await page.clock.runFor(3500);
+  const run = await phaseRingRun(page);
+  expect(run.turns).toHaveLength(3);
+  run.turns.forEach((turn, i) => expect(turn).toBeCloseTo([36, 54, 72][i]!, 3));
+  expect([run.duration, run.easing]).toEqual([500, 'linear']);
+  // At rest the arc is drawn as the exact share again.
+  const angle = 2 * Math.PI * 0.2;
+  await expect
+    .poll(arc)
+    .toBe(`M 95 0 A 95 95 0 0 1 ${95 + 95 * Math.sin(angle)} ${95 - 95 * Math.cos(angle)}`);
+  await page.clock.runFor(4000);
   // The ticks at 2, 3, 4 and 5 s.
   expect((await commits()) - before).toBe(4);
   await expect(page.getByTestId('workout_remaining_text')).toHaveText('9:05');

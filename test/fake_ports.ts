@@ -50,6 +50,7 @@ export class VirtualScheduler implements Scheduler {
 
 export class FakeDriver implements AnimationDriver {
   value = 0;
+  remainingMs = 0;
   resets = 0;
   forwards = 0;
   disposed = false;
@@ -59,11 +60,13 @@ export class FakeDriver implements AnimationDriver {
 
   reset() {
     this.value = 0;
+    this.remainingMs = 0;
     this.resets += 1;
     this.emit();
   }
   forward() {
     this.forwards += 1;
+    this.remainingMs = (1 - this.value) * this.durationMs;
   }
   dispose() {
     this.disposed = true;
@@ -74,6 +77,7 @@ export class FakeDriver implements AnimationDriver {
   /** Moves t, as a display frame would. */
   frame(t: number) {
     this.value = t;
+    this.remainingMs = t < 1 ? (1 - t) * this.durationMs : 0;
     this.emit();
   }
   private emit() {

@@ -2,58 +2,16 @@ import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, Path, G } from 'react-native-svg';
 
-import { argb } from '../utils/themes';
 import { setArc } from './ring_arc';
+import { arcPath, getPaint, ringGeometry, type ProgressSource } from './ring_geometry';
 
-export type RingPaint = {
-  stroke: string;
-  strokeWidth: number;
-  strokeLinecap: 'round';
-  fill: 'none';
-};
-
-/** The drawing style of one colour: an anti-aliased outline with round ends. */
-export function getPaint(color: number, strokeWidth: number): RingPaint {
-  return { stroke: argb(color), strokeWidth, strokeLinecap: 'round', fill: 'none' };
-}
-
-export type RingGeometry = {
-  cx: number;
-  cy: number;
-  r: number;
-  /** The arc from 12 o'clock clockwise, or null when there is nothing to draw. */
-  arc: string | null;
-};
-
-/** The ring of an area w × h: centred, radius the shorter half-side. */
-export function ringGeometry(width: number, height: number, progress: number): RingGeometry {
-  const cx = width / 2;
-  const cy = height / 2;
-  const r = Math.min(width / 2, height / 2);
-  const top = `M ${cx} ${cy - r}`;
-  let arc: string | null = null;
-  if (progress >= 1) {
-    // One SVG arc cannot close on its own start point: a full turn is two half turns.
-    arc = `${top} A ${r} ${r} 0 1 1 ${cx} ${cy + r} A ${r} ${r} 0 1 1 ${cx} ${cy - r}`;
-  } else if (progress > 0) {
-    const angle = 2 * Math.PI * progress;
-    const x = cx + r * Math.sin(angle);
-    const y = cy - r * Math.cos(angle);
-    arc = `${top} A ${r} ${r} 0 ${progress > 0.5 ? 1 : 0} 1 ${x} ${y}`;
-  }
-  return { cx, cy, r, arc };
-}
-
-/** A share of a full turn that moves between renders: read with `get`, followed with `subscribe`. */
-export type ProgressSource = {
-  get(): number;
-  subscribe(listener: () => void): () => void;
-};
-
-/** The path data of a ring's arc; nothing to draw is a lone move, which paints nothing. */
-function arcPath({ cx, cy, r, arc }: RingGeometry): string {
-  return arc ?? `M ${cx} ${cy - r}`;
-}
+export {
+  getPaint,
+  ringGeometry,
+  type ProgressSource,
+  type RingGeometry,
+  type RingPaint,
+} from './ring_geometry';
 
 export type ProgressPainterProps = {
   backgroundColor: number;

@@ -6,11 +6,16 @@ import { isReduceMotionEnabled } from './reduce_motion';
 export interface AnimationDriver {
   /** The current t, from 0 to 1. */
   readonly value: number;
+  /** How long the run under way has still to go; 0 while stopped. */
+  readonly remainingMs: number;
   /** t back to 0, stopped. */
   reset(): void;
   forward(): void;
   dispose(): void;
-  /** Called whenever t changes. */
+  /**
+   * Called whenever t changes: on every frame, or, for a driver whose frames the platform draws
+   * by itself (the browser's), only when a run starts or stops.
+   */
   addListener(listener: () => void): void;
 }
 
@@ -33,6 +38,9 @@ export function createAnimatedDriver(durationMs: number): AnimationDriver {
   return {
     get value() {
       return t;
+    },
+    get remainingMs() {
+      return running === undefined ? 0 : (1 - t) * durationMs;
     },
     reset() {
       stop();

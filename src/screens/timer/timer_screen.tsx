@@ -179,8 +179,16 @@ type RingSources = { workout: ProgressSource; phase: ProgressSource };
 /** What the two rings show, followed frame by frame outside the page's render. */
 function ringSources(state: _TimerScreenState): RingSources {
   return {
-    workout: { get: () => state.workoutAnimation, subscribe: state.subscribeFrames },
-    phase: { get: () => state.phaseAnimation, subscribe: state.subscribeFrames },
+    workout: {
+      get: () => state.workoutAnimation,
+      subscribe: state.subscribeFrames,
+      motion: () => state.workoutMotion,
+    },
+    phase: {
+      get: () => state.phaseAnimation,
+      subscribe: state.subscribeFrames,
+      motion: () => state.phaseMotion,
+    },
   };
 }
 

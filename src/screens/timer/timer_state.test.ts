@@ -270,6 +270,20 @@ describe('the run loop', () => {
     expect(state.phaseAnimation).toBe(2 / 10);
   });
 
+  test('a ring in motion tells where it heads and how long it takes; at rest, nothing', () => {
+    const { state, fake, second } = open();
+    const [phaseDriver, workoutDriver] = fake.drivers;
+    expect(state.phaseMotion).toEqual({ to: 1 / 10, durationMs: 500 });
+    phaseDriver!.frame(1);
+    workoutDriver!.frame(1);
+    expect([state.phaseMotion, state.workoutMotion]).toEqual([null, null]);
+    second();
+    expect(state.phaseMotion).toEqual({ to: 2 / 10, durationMs: 500 });
+    expect(state.workoutMotion).toEqual({ to: 2 / 550, durationMs: 500 });
+    phaseDriver!.frame(0.5);
+    expect(state.phaseMotion).toEqual({ to: 2 / 10, durationMs: 250 });
+  });
+
   test('the finishing tick leaves both rings full and does not restart them', () => {
     const { state, fake, second } = open(workout(1, 1, 1, 0));
     // Two seconds in all: t = 1 s is the last ordinary tick, t = 2 s the finishing one.

@@ -35,6 +35,9 @@ export interface TimerPorts {
 
 export type AnimationRange = { begin: number; end: number };
 
+/** A ring's run under way: its end and the time it still takes to get there. */
+export type RingMotion = { to: number; durationMs: number };
+
 /** One ring's animation: the stretch it moves over and the driver that moves it. */
 export type Ring = { readonly range: AnimationRange; readonly driver: AnimationDriver };
 
@@ -109,6 +112,15 @@ export class _TimerScreenState extends ChangeNotifier {
       this.frameListeners.delete(listener);
     };
   };
+
+  /** Where the workout ring is heading and in how long; null while it stands still. */
+  get workoutMotion(): RingMotion | null {
+    return motion(this.workoutRing);
+  }
+
+  get phaseMotion(): RingMotion | null {
+    return motion(this.phaseRing);
+  }
 
   get workoutRange(): AnimationRange | undefined {
     return this.workoutRing?.range;
@@ -373,4 +385,10 @@ function animated(ring: Ring | undefined): number {
   if (ring === undefined) return 0;
   const { range, driver } = ring;
   return range.begin + (range.end - range.begin) * driver.value;
+}
+
+function motion(ring: Ring | undefined): RingMotion | null {
+  if (ring === undefined) return null;
+  const durationMs = ring.driver.remainingMs;
+  return durationMs > 0 ? { to: ring.range.end, durationMs } : null;
 }

@@ -1,0 +1,219 @@
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { View } from 'react-native';
+
+import type { ProgressPainterProps } from './progress_painter';
+import {
+  arcPath,
+  getPaint,
+  ringGeometry,
+  type ProgressSource,
+  type RingMotion,
+} from './ring_geometry';
+
+export {
+  getPaint,
+  ringGeometry,
+  type ProgressSource,
+  type RingGeometry,
+  type RingPaint,
+} from './ring_geometry';
+
+/** The parts of a ring in motion: two half rings turning behind two half-page windows, and the end's cap. */
+type Moving = {
+  layer: HTMLDivElement;
+  right: HTMLDivElement;
+  left: HTMLDivElement;
+  cap: HTMLDivElement;
+};
+
+type Run = { animations: Animation[]; to: number };
+
+const turn = (degrees: number) => `rotate(${degrees}deg)`;
+const degreesOf = (progress: number) => 360 * Math.min(Math.max(progress, 0), 1);
+// The half ring behind the right window shows the first half turn, the one behind the left
+// window the second.
+const rightTurn = (degrees: number) => Math.min(degrees, 180);
+const leftTurn = (degrees: number) => Math.max(0, degrees - 180);
+
+/**
+ * A run from one share to another as transform animations only, which the browser's compositor
+ * plays without the page: nothing of the app, nor any style or paint work, runs per frame. A run
+ * across the half turn hands over from the right half to the left one at that moment.
+ */
+function startRun(moving: Moving, from: number, motion: RingMotion): Run {
+  const a = degreesOf(from);
+  const b = degreesOf(motion.to);
+  const timing = { duration: motion.durationMs, easing: 'linear' };
+  const across = a < 180 && b > 180;
+  const at = across ? (180 - a) / (b - a) : 0;
+  const keyframes = (f: (degrees: number) => number): Keyframe[] =>
+    across
+      ? [
+          { transform: turn(f(a)), offset: 0 },
+          { transform: turn(f(180)), offset: at },
+          { transform: turn(f(b)), offset: 1 },
+        ]
+      : [{ transform: turn(f(a)) }, { transform: turn(f(b)) }];
+  const animations: Animation[] = [];
+  for (const [element, f] of [
+    [moving.cap, (d: number) => d],
+    [moving.right, rightTurn],
+    [moving.left, leftTurn],
+  ] as const) {
+    // Where the run ends, for the moment between its last frame and the arc drawn at rest.
+    element.style.transform = turn(f(b));
+    // A half that stays where it is is not animated: each animation is a layer to composite.
+    if (f(a) !== f(b)) animations.push(element.animate(keyframes(f), timing));
+  }
+  moving.layer.style.display = 'block';
+  return { animations, to: motion.to };
+}
+
+function stopRun(run: Run | undefined) {
+  for (const animation of run?.animations ?? []) animation.cancel();
+}
+
+/**
+ * One progress ring: a full circle in the background colour, then over it the arc in the ring
+ * colour, on a canvas a stroke wider than the area so that nothing of the ring is clipped. At
+ * rest the arc is one path of the exact share; a source tells the ring only when a run starts or
+ * stops, and the run is handed to the browser, so a running timer costs the page one render a
+ * second.
+ */
+export function ProgressPainter({
+  backgroundColor,
+  progressColor,
+  progress,
+  strokeWidth,
+  width,
+  height,
+  testID,
+}: ProgressPainterProps) {
+  const { cx, cy, r } = ringGeometry(width, height, 0);
+  const half = strokeWidth / 2;
+  const canvas = { width: width + strokeWidth, height: height + strokeWidth };
+  // The centre on the canvas, about which the moving parts turn.
+  const x = cx + half;
+  const y = cy + half;
+  const still = useRef<SVGPathElement>(null);
+  const layer = useRef<HTMLDivElement>(null);
+  const right = useRef<HTMLDivElement>(null);
+  const left = useRef<HTMLDivElement>(null);
+  const cap = useRef<HTMLDivElement>(null);
+  const run = useRef<Run | undefined>(undefined);
+
+  const drawStill = (value: number) => {
+    if (layer.current !== null) layer.current.style.display = 'none';
+    still.current?.setAttribute('d', arcPath(ringGeometry(width, height, value)));
+  };
+
+  // The arc is kept out of React's props, so a render never undoes a run under way.
+  const draw = (source: number | ProgressSource) => {
+    const value = typeof source === 'number' ? source : source.get();
+    const motion = typeof source === 'number' ? null : (source.motion?.() ?? null);
+    const current = run.current;
+    if (motion !== null && motion.durationMs > 0) {
+      const [running] = current?.animations ?? [];
+      if (current?.to === motion.to && running?.playState === 'running') return;
+      stopRun(current);
+      if (!layer.current || !right.current || !left.current || !cap.current) return;
+      still.current?.setAttribute('d', arcPath(ringGeometry(width, height, 0)));
+      const started = startRun(
+        { layer: layer.current, right: right.current, left: left.current, cap: cap.current },
+        value,
+        motion,
+      );
+      const [last] = started.animations;
+      if (last === undefined) {
+        drawStill(motion.to);
+        return;
+      }
+      run.current = started;
+      last.onfinish = () => {
+        if (run.current !== started) return;
+        run.current = undefined;
+        drawStill(motion.to);
+      };
+      return;
+    }
+    stopRun(current);
+    run.current = undefined;
+    drawStill(value);
+  };
+
+  useLayoutEffect(() => draw(progress));
+  useLayoutEffect(() => {
+    if (typeof progress === 'number') return;
+    return progress.subscribe(() => draw(progress));
+  });
+  useLayoutEffect(
+    () => () => {
+      stopRun(run.current);
+      run.current = undefined;
+    },
+    [],
+  );
+
+  const background = getPaint(backgroundColor, strokeWidth);
+  const paint = getPaint(progressColor, strokeWidth);
+  const stroke = { stroke: paint.stroke, strokeWidth, fill: 'none' };
+  const box = (left: number, top: number, w = canvas.width): CSSProperties => ({
+    position: 'absolute',
+    left,
+    top,
+    width: w,
+    height: canvas.height,
+  });
+  const turning: CSSProperties = { ...box(0, 0), transformOrigin: `${x}px ${y}px` };
+  const dot = (
+    <svg width={canvas.width} height={canvas.height}>
+      <circle cx={x} cy={y - r} r={half} fill={paint.stroke} />
+    </svg>
+  );
+  return (
+    <View testID={testID} style={{ width, height }} pointerEvents="none">
+      <svg width={canvas.width} height={canvas.height} style={box(-half, -half)}>
+        <g transform={`translate(${half} ${half})`}>
+          <circle
+            cx={cx}
+            cy={cy}
+            r={r}
+            stroke={background.stroke}
+            strokeWidth={background.strokeWidth}
+            strokeLinecap={background.strokeLinecap}
+            fill={background.fill}
+          />
+          <path
+            ref={still}
+            stroke={paint.stroke}
+            strokeWidth={paint.strokeWidth}
+            strokeLinecap={paint.strokeLinecap}
+            fill={paint.fill}
+          />
+        </g>
+      </svg>
+      <div ref={layer} style={{ ...box(-half, -half), display: 'none' }}>
+        <div style={{ ...box(x, 0, canvas.width - x), overflow: 'hidden' }}>
+          <div style={{ ...turning, left: -x }}>
+            <div ref={right} style={turning}>
+              <svg width={canvas.width} height={canvas.height}>
+                <path d={`M ${x} ${y + r} A ${r} ${r} 0 0 1 ${x} ${y - r}`} {...stroke} />
+              </svg>
+            </div>
+          </div>
+        </div>
+        <div style={{ ...box(0, 0, x), overflow: 'hidden' }}>
+          <div ref={left} style={turning}>
+            <svg width={canvas.width} height={canvas.height}>
+              <path d={`M ${x} ${y - r} A ${r} ${r} 0 0 1 ${x} ${y + r}`} {...stroke} />
+            </svg>
+          </div>
+        </div>
+        <div style={box(0, 0)}>{dot}</div>
+        <div ref={cap} style={turning}>
+          {dot}
+        </div>
+      </div>
+    </View>
+  );
+}
