@@ -92,7 +92,7 @@ test("the timer's Back stops its clock: nothing ticks or sounds afterwards", asy
   );
 });
 
-test('Back closes an open sheet and stays on its page; a sheet closed otherwise leaves no entry', async ({
+test('a sheet takes no history entry: Back with one open leaves its page, and a closed one leaves nothing', async ({
   page,
 }) => {
   const entries = () => page.evaluate(() => history.length);
@@ -100,32 +100,31 @@ test('Back closes an open sheet and stays on its page; a sheet closed otherwise 
   await atHome(page);
   const atStart = await entries();
   await button(page, 'Save workout').click();
-  await expect(sheet(page)).toBeVisible();
-  await page.goBack();
-  await expect(sheet(page)).toHaveCount(0);
-  await atHome(page);
-
-  // Dismissed by its barrier, then saved from a second opening: one Back still reaches home.
-  await button(page, 'Save workout').click();
   await expect(page.getByRole('dialog')).toBeVisible();
+  expect(await entries()).toBe(atStart);
   await page.keyboard.press('Escape');
   await expect(sheet(page)).toHaveCount(0);
+
+  // Saved from a second opening: the list is the one entry added.
   await saveFromHome(page, 'Kept');
-  // Home, then the saved list: the sheets' entries were taken off before the list's went on.
   expect(await entries()).toBe(atStart + 1);
   await page.goBack();
   await atHome(page);
   await page.goForward();
   await atSaved(page);
 
-  // On the saved list, Back closes the details sheet and keeps the list.
+  // Back with the details sheet open goes home, the sheet gone with its page; Forward brings
+  // back the list alone.
   await button(page, 'Details of Kept').click();
   await expect(sheet(page).getByText('Kept', { exact: true })).toBeVisible();
+  expect(await entries()).toBe(atStart + 1);
   await page.goBack();
   await expect(sheet(page)).toHaveCount(0);
-  await atSaved(page);
-  await page.goBack();
   await atHome(page);
+  await expect(page.locator('#root')).not.toHaveAttribute('inert');
+  await page.goForward();
+  await atSaved(page);
+  await expect(sheet(page)).toHaveCount(0);
 });
 
 test('a reload at /saved shows the saved list; /timer and unknown addresses open home', async ({

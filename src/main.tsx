@@ -15,11 +15,8 @@ import { pageTitle } from './page_title';
 import { DatabaseFailureNotice } from './components/database_failure_notice';
 import { PhoneColumn } from './components/phone_column';
 import { RenderErrorBoundary } from './components/render_error_boundary';
+import { SheetHost } from './components/sheet/sheet_platform';
 import { openDatabase, type Database } from './platform/database';
-// Installed before the navigation starts listening to the browser's history, even though the
-// sheets that use it come later, in their own chunk: otherwise a sheet's own Back entry and the
-// page pushed as it closes (the save sheet opens the saved list) get in each other's way.
-import './platform/history';
 import { interFonts } from './platform/fonts';
 import { applySystemUi, navigationBarBackdrop } from './platform/system_ui';
 import { HomeScreen } from './screens/home';
@@ -108,29 +105,31 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <LiveRegion />
-      <NavigationContainer
-        ref={navigation}
-        theme={navigationTheme}
-        linking={linking}
-        documentTitle={{ formatter: (_, route) => pageTitle(route) }}
-      >
-        <RenderErrorBoundary onHome={() => navigation.resetRoot(homeOnly)}>
-          <Stack.Navigator
-            screenOptions={{
-              headerShown: false,
-              contentStyle: { backgroundColor: navigationTheme.colors.background },
-            }}
-          >
-            <Stack.Screen name="Home" component={HomeScreen} />
-            <Stack.Screen name="Saved" component={SavedPage} />
-            <Stack.Screen
-              name="Timer"
-              component={TimerPage}
-              options={{ presentation: 'fullScreenModal', gestureEnabled: false }}
-            />
-          </Stack.Navigator>
-        </RenderErrorBoundary>
-      </NavigationContainer>
+      <SheetHost>
+        <NavigationContainer
+          ref={navigation}
+          theme={navigationTheme}
+          linking={linking}
+          documentTitle={{ formatter: (_, route) => pageTitle(route) }}
+        >
+          <RenderErrorBoundary onHome={() => navigation.resetRoot(homeOnly)}>
+            <Stack.Navigator
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: navigationTheme.colors.background },
+              }}
+            >
+              <Stack.Screen name="Home" component={HomeScreen} />
+              <Stack.Screen name="Saved" component={SavedPage} />
+              <Stack.Screen
+                name="Timer"
+                component={TimerPage}
+                options={{ presentation: 'fullScreenModal', gestureEnabled: false }}
+              />
+            </Stack.Navigator>
+          </RenderErrorBoundary>
+        </NavigationContainer>
+      </SheetHost>
       {backdrop !== null && (
         <SafeAreaInsetsContext.Consumer>
           {(insets) => (

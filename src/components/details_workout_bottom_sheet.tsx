@@ -23,12 +23,14 @@ import {
   textStyle,
   variant,
 } from '../utils/themes';
-import { BottomSheet } from './bottom_sheet';
+import { BottomSheet } from './sheet/bottom_sheet';
 import { EditableWorkoutDetails } from './editable_workout_details';
 
 export type DetailsWorkoutBottomSheetProps = {
   /** The stored workout itself, not a copy: edits show in the list even when dismissed. */
   workout: Workout;
+  /** Up unless told otherwise; once false, the sheet slides out. Each opening is a new sheet. */
+  open?: boolean;
   /** The sheet's result: true after a Save or Delete that completed, nothing when dismissed. */
   onClose: (result?: boolean) => void;
 };
@@ -38,36 +40,48 @@ type SheetControl = {
   closeWithChange: () => void;
 };
 
-/** Mounted while open. Edits a stored workout, then writes it back or deletes it. */
-export function DetailsWorkoutBottomSheet({ workout, onClose }: DetailsWorkoutBottomSheetProps) {
+/** Edits a stored workout, then writes it back or deletes it. */
+export function DetailsWorkoutBottomSheet({
+  workout,
+  open = true,
+  onClose,
+}: DetailsWorkoutBottomSheetProps) {
   const [state] = useState(() => new WorkoutState(workout));
   const insets = useSafeAreaInsets();
   const titleId = useId();
   const title = useRef<Text>(null);
-  const open = useRef(true);
+  const up = useRef(open);
+  useEffect(() => {
+    if (!open) up.current = false;
+  }, [open]);
   useEffect(
     () => () => {
-      open.current = false;
+      up.current = false;
       state.dispose();
     },
     [state],
   );
 
   const dismiss = () => {
-    if (!open.current) return;
-    open.current = false;
+    if (!up.current) return;
+    up.current = false;
     onClose();
   };
   const control: SheetControl = {
     closeWithChange: () => {
-      if (!open.current) return;
-      open.current = false;
+      if (!up.current) return;
+      up.current = false;
       onClose(true);
     },
   };
 
   return (
-    <BottomSheet onDismiss={dismiss} titleId={titleId} onShow={() => moveFocus(title.current)}>
+    <BottomSheet
+      open={open}
+      onDismiss={dismiss}
+      titleId={titleId}
+      onShow={() => moveFocus(title.current)}
+    >
       <WorkoutStateProvider value={state}>
         <View
           style={[
