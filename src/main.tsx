@@ -10,7 +10,7 @@ import { exposeToBench } from './bench_probe';
 import type { RootStackParamList } from './navigation';
 import { LiveRegion } from './platform/announce';
 import { SavedPage, TimerPage, usePreloadPagesOnceDrawn } from './lazy_pages';
-import { linking } from './navigation_linking';
+import { linking, useLinkingSettled } from './navigation_linking';
 import { pageTitle } from './page_title';
 import { DatabaseFailureNotice } from './components/database_failure_notice';
 import { PhoneColumn } from './components/phone_column';
@@ -94,13 +94,14 @@ function useFontsSettled(): boolean {
 
 export function MyApp() {
   const fontsSettled = useFontsSettled();
+  const linkingSettled = useLinkingSettled();
   const navigation = useNavigationContainerRef<RootStackParamList>();
   // Issued after every build, with the same values each time.
   useEffect(() => {
     applySystemUi();
   });
   usePreloadPagesOnceDrawn(fontsSettled);
-  if (!fontsSettled) return null;
+  if (!fontsSettled || !linkingSettled) return null;
   const backdrop = navigationBarBackdrop();
   return (
     <SafeAreaProvider>

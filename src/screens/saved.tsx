@@ -22,6 +22,7 @@ import { noSavedSvg } from '../components/no_saved_svg';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import type { Workout } from '../models/workout';
 import type { RootStackParamList, ScreenProps } from '../navigation';
+import { goBackFromPage } from '../navigation_linking';
 import { moveFocus, refocusIfLost, rememberFocus } from '../platform/focus';
 import { _SavedScreenState } from '../states/saved_screen_state';
 import { useDatabase } from '../store/database_context';
@@ -154,7 +155,7 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
               removeClippedSubviews={Platform.OS !== 'web'}
               ListHeaderComponent={
                 <>
-                  <TopBar onBack={() => navigation.goBack()} />
+                  <TopBar onBack={() => goBackFromPage(navigation)} />
                   {buildHeader(darkTextTheme, heading)}
                 </>
               }
