@@ -97,7 +97,7 @@ test("the timer's Back stops its clock: nothing ticks or sounds afterwards", asy
   );
 });
 
-test('Back closes an open sheet and stays on its page; a sheet closed otherwise leaves no entry', async ({
+test('a sheet takes no history entry: Back with one open leaves its page, and a closed one leaves nothing', async ({
   page,
 }) => {
   const entries = () => page.evaluate(() => history.length);
@@ -105,32 +105,31 @@ test('Back closes an open sheet and stays on its page; a sheet closed otherwise 
   await atHome(page);
   const atStart = await entries();
   await button(page, 'Save workout').click();
-  await expect(sheet(page)).toBeVisible();
-  await page.goBack();
-  await expect(sheet(page)).toHaveCount(0);
-  await atHome(page);
-
-  // Dismissed by its barrier, then saved from a second opening: one Back still reaches home.
-  await button(page, 'Save workout').click();
   await expect(page.getByRole('dialog')).toBeVisible();
+  expect(await entries()).toBe(atStart);
   await page.keyboard.press('Escape');
   await expect(sheet(page)).toHaveCount(0);
+
+  // Saved from a second opening: the list is the one entry added.
   await saveFromHome(page, 'Kept');
-  // Home, then the saved list: the sheets' entries were taken off before the list's went on.
   expect(await entries()).toBe(atStart + 1);
   await page.goBack();
   await atHome(page);
   await page.goForward();
   await atSaved(page);
 
-  // On the saved list, Back closes the details sheet and keeps the list.
+  // Back with the details sheet open goes home, the sheet gone with its page; Forward brings
+  // back the list alone.
   await button(page, 'Details of Kept').click();
   await expect(sheet(page).getByText('Kept', { exact: true })).toBeVisible();
+  expect(await entries()).toBe(atStart + 1);
   await page.goBack();
   await expect(sheet(page)).toHaveCount(0);
-  await atSaved(page);
-  await page.goBack();
   await atHome(page);
+  await expect(page.locator('#root')).not.toHaveAttribute('inert');
+  await page.goForward();
+  await atSaved(page);
+  await expect(sheet(page)).toHaveCount(0);
 });
 
 test('a reload at /saved shows the saved list; /timer and unknown addresses open home', async ({
@@ -150,4 +149,115 @@ test('a reload at /saved shows the saved list; /timer and unknown addresses open
     await atHome(page);
     await expect(page.getByTestId('workout_remaining_text')).toHaveCount(0);
   }
+});
+
+/** What the window shows: the page in front and how many sheets are over it. */
+async function view(page: Page): Promise<string> {
+  const parts: string[] = [];
+  if (await shown(page, 'Start').count()) parts.push('home');
+  if (await shown(page, savedIntro).count()) parts.push('saved');
+  if (await page.getByTestId('workout_remaining_text').filter({ visible: true }).count())
+    parts.push('timer');
+  parts.push(`sheets ${await page.getByRole('dialog').count()}`);
+  return parts.join(', ');
+}
+
+type HistoryApi = { navigation: { canGoBack: boolean; canGoForward: boolean } };
+
+/** Back: it changes what is shown, unless there is no entry of the app's before this one. */
+async function back(page: Page) {
+  const before = await view(page);
+  if (!(await page.evaluate(() => (window as unknown as HistoryApi).navigation.canGoBack)))
+    return false;
+  await page.goBack();
+  await expect.poll(() => view(page)).not.toBe(before);
+  return true;
+}
+
+/** Forward: it changes what is shown, or there is nothing ahead. */
+async function forward(page: Page) {
+  const before = await view(page);
+  if (!(await page.evaluate(() => (window as unknown as HistoryApi).navigation.canGoForward)))
+    return false;
+  await page.goForward();
+  await expect.poll(() => view(page)).not.toBe(before);
+  return true;
+}
+
+async function reload(page: Page) {
+  await page.reload();
+  await expect.poll(() => view(page)).not.toBe('sheets 0');
+}
+
+test('Back, Forward, reloads and sheets through every page leave no dead entry', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await atHome(page);
+  await saveFromHome(page, 'Walk');
+
+  // The details sheet: Back leaves the list with it, Forward brings back the list.
+  await button(page, 'Details of Walk').click();
+  await expect(sheet(page)).toBeVisible();
+  expect(await back(page)).toBe(true);
+  await atHome(page);
+  expect(await forward(page)).toBe(true);
+  await atSaved(page);
+
+  // A reload with the sheet open shows the list; the page's own Back then goes home through
+  // the browser's history, and Forward comes back.
+  await button(page, 'Details of Walk').click();
+  await expect(sheet(page)).toBeVisible();
+  await reload(page);
+  await atSaved(page);
+  await button(page, 'Back').click();
+  await atHome(page);
+  expect(await back(page)).toBe(false);
+  expect(await forward(page)).toBe(true);
+  await atSaved(page);
+  expect(await back(page)).toBe(true);
+  await atHome(page);
+
+  // A reload with the save sheet open shows home alone.
+  await button(page, 'Save workout').click();
+  await expect(sheet(page)).toBeVisible();
+  await reload(page);
+  await atHome(page);
+  await expect(sheet(page)).toHaveCount(0);
+
+  // A reload on the timer shows home; Forward runs the workout again.
+  await shown(page, 'Start').click();
+  await expect(page.getByTestId('workout_remaining_text')).toBeVisible();
+  expect(path(page)).toBe('/timer');
+  await reload(page);
+  await atHome(page);
+  await expect(page).toHaveTitle('Quendal');
+  expect(await back(page)).toBe(false);
+  expect(await forward(page)).toBe(true);
+  await expect(page.getByTestId('workout_remaining_text')).toHaveText('9:10');
+  await expect(page).toHaveTitle('Tabata · Quendal');
+  await button(page, 'Close').click();
+  await atHome(page);
+
+  // A timer started from the list: a reload shows the list.
+  await button(page, 'Saved').click();
+  await atSaved(page);
+  await button(page, 'Start Walk').click();
+  await expect(page.getByTestId('workout_remaining_text')).toBeVisible();
+  expect(path(page)).toBe('/saved/timer');
+  await reload(page);
+  await atSaved(page);
+
+  // Every step back to the first entry, then every step forward, changes what is shown.
+  let backs = 0;
+  while (await back(page)) backs += 1;
+  await atHome(page);
+  let forwards = 0;
+  while (await forward(page)) forwards += 1;
+  // The reload stepped back from the timer's entry, which stays ahead: one more Forward.
+  expect(forwards).toBe(backs + 1);
+  await expect(page.getByTestId('workout_remaining_text')).toBeVisible();
+  expect(path(page)).toBe('/saved/timer');
+  while (await back(page));
+  await atHome(page);
 });

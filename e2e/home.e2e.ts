@@ -118,6 +118,9 @@ test('a wide window draws the phone layout in a centred column, sheets included'
   const sheet = (await page.getByTestId('bottom_sheet').boundingBox())!;
   expect(sheet.width).toBe(480);
   expect(centre(sheet)).toBeCloseTo(640, 0);
+  // The barrier dims the whole window, and a click beside the column dismisses the sheet.
   const barrier = (await page.getByTestId('bottom_sheet_barrier').boundingBox())!;
-  expect(barrier).toEqual({ x: 400, y: 0, width: 480, height: 800 });
+  expect(barrier).toEqual({ x: 0, y: 0, width: 1280, height: 800 });
+  await page.mouse.click(100, 400);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });

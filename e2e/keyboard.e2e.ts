@@ -135,3 +135,21 @@ test('in forced colours with a light scheme the steppers keep their glyphs and t
   expect(look.edge).not.toMatch(/rgba\(0, 0, 0, 0\)|transparent/);
   expect(light(look.edge)).toBe(false);
 });
+
+test("after a save, the saved page's Back gives the focus to the heart that opened the sheet", async ({
+  page,
+}) => {
+  await page.goto('/');
+  const heart = button(page, 'Save workout');
+  await heart.focus();
+  await page.keyboard.press('Enter');
+  const field = page.getByRole('textbox', { name: 'Workout name' });
+  await expect(field).toBeFocused();
+  await page.keyboard.type('Legs');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Saved' })).toBeFocused();
+  await expect(page).toHaveTitle('Saved · Quendal');
+  await button(page, 'Back').click();
+  await expect(heart).toBeFocused();
+  await expect(page).toHaveTitle('Quendal');
+});

@@ -10,18 +10,15 @@ import { exposeToBench } from './bench_probe';
 import type { RootStackParamList } from './navigation';
 import { LiveRegion } from './platform/announce';
 import { SavedPage, TimerPage, usePreloadPagesOnceDrawn } from './lazy_pages';
-import { linking } from './navigation_linking';
+import { linking, useLinkingSettled } from './navigation_linking';
 import { pageTitle } from './page_title';
 import { DatabaseFailureNotice } from './components/database_failure_notice';
 import { PhoneColumn } from './components/phone_column';
 import { RenderErrorBoundary } from './components/render_error_boundary';
+import { SheetHost } from './components/sheet/sheet_platform';
 import { UpdateNotice } from './components/update_notice';
 import { openDatabase, type Database } from './platform/database';
 import { workoutMirror } from './platform/workout_mirror';
-// Installed before the navigation starts listening to the browser's history, even though the
-// sheets that use it come later, in their own chunk: otherwise a sheet's own Back entry and the
-// page pushed as it closes (the save sheet opens the saved list) get in each other's way.
-import './platform/history';
 import { interFonts } from './platform/fonts';
 import { holdSplashScreen, releaseSplashScreen } from './platform/splash_screen';
 import { applySystemUi, navigationBarBackdrop } from './platform/system_ui';
@@ -99,44 +96,48 @@ function useFontsSettled(): boolean {
 
 export function MyApp() {
   const fontsSettled = useFontsSettled();
+  const linkingSettled = useLinkingSettled();
   const navigation = useNavigationContainerRef<RootStackParamList>();
   // Issued after every build, with the same values each time.
   useEffect(() => {
     applySystemUi();
   });
   usePreloadPagesOnceDrawn(fontsSettled);
-  // The splash screen covers the frames drawn before the fonts are in, so no blank frame shows.
+  // The splash screen covers the frames drawn before the app can draw, so no blank frame shows.
+  const ready = fontsSettled && linkingSettled;
   useEffect(() => {
-    if (fontsSettled) releaseSplashScreen();
-  }, [fontsSettled]);
-  if (!fontsSettled) return null;
+    if (ready) releaseSplashScreen();
+  }, [ready]);
+  if (!ready) return null;
   const backdrop = navigationBarBackdrop();
   return (
     <SafeAreaProvider>
       <LiveRegion />
-      <NavigationContainer
-        ref={navigation}
-        theme={navigationTheme}
-        linking={linking}
-        documentTitle={{ formatter: (_, route) => pageTitle(route) }}
-      >
-        <RenderErrorBoundary onHome={() => navigation.resetRoot(homeOnly)}>
-          <Stack.Navigator
-            screenOptions={{
-              headerShown: false,
-              contentStyle: { backgroundColor: navigationTheme.colors.background },
-            }}
-          >
-            <Stack.Screen name="Home" component={HomeScreen} />
-            <Stack.Screen name="Saved" component={SavedPage} />
-            <Stack.Screen
-              name="Timer"
-              component={TimerPage}
-              options={{ presentation: 'fullScreenModal', gestureEnabled: false }}
-            />
-          </Stack.Navigator>
-        </RenderErrorBoundary>
-      </NavigationContainer>
+      <SheetHost>
+        <NavigationContainer
+          ref={navigation}
+          theme={navigationTheme}
+          linking={linking}
+          documentTitle={{ formatter: (_, route) => pageTitle(route) }}
+        >
+          <RenderErrorBoundary onHome={() => navigation.resetRoot(homeOnly)}>
+            <Stack.Navigator
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: navigationTheme.colors.background },
+              }}
+            >
+              <Stack.Screen name="Home" component={HomeScreen} />
+              <Stack.Screen name="Saved" component={SavedPage} />
+              <Stack.Screen
+                name="Timer"
+                component={TimerPage}
+                options={{ presentation: 'fullScreenModal', gestureEnabled: false }}
+              />
+            </Stack.Navigator>
+          </RenderErrorBoundary>
+        </NavigationContainer>
+      </SheetHost>
       {backdrop !== null && (
         <SafeAreaInsetsContext.Consumer>
           {(insets) => (

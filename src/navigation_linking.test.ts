@@ -11,7 +11,9 @@ describe('web addresses', () => {
     ['/saved', ['Home', 'Saved']],
     ['/timer', ['Home']],
     ['/timer?workout=%5Bobject%20Object%5D', ['Home']],
-    ['/saved/timer', ['Home']],
+    // A timer's address without its own entry opens the page it was opened from.
+    ['/saved/timer', ['Home', 'Saved']],
+    ['/saved/extra', ['Home']],
     ['/nowhere', ['Home']],
   ])('%s opens %j', (path, expected) => {
     expect(pages(path)).toEqual(expected);
@@ -21,7 +23,8 @@ describe('web addresses', () => {
   test.each([
     ['home', [{ name: 'Home' }], '/'],
     ['the saved list', [{ name: 'Home' }, { name: 'Saved' }], '/saved'],
-    ['the timer', [{ name: 'Home' }, { name: 'Saved' }, timer], '/timer'],
+    ['the timer', [{ name: 'Home' }, timer], '/timer'],
+    ['the timer over the saved list', [{ name: 'Home' }, { name: 'Saved' }, timer], '/saved/timer'],
   ])('%s is written as %s, without its workout', (_, routes, path) => {
     expect(getPathFromState({ index: routes.length - 1, routes } as never, options)).toBe(path);
   });

@@ -4,3 +4,13 @@ import type { RootStackParamList } from './navigation';
 
 /** Phones have no addresses to keep in step with the pages: no linking there. */
 export const linking: LinkingOptions<RootStackParamList> | undefined = undefined;
+
+/** The page's own Back or Close. */
+export function goBackFromPage(navigation: { goBack: () => void }): void {
+  navigation.goBack();
+}
+
+/** Phones have no browser history to settle before the navigator starts. */
+export function useLinkingSettled(): boolean {
+  return true;
+}

@@ -25,13 +25,15 @@ import {
   textStyle,
   variant,
 } from '../utils/themes';
-import { BottomSheet } from './bottom_sheet';
+import { BottomSheet } from './sheet/bottom_sheet';
 import { EditableWorkoutDetails } from './editable_workout_details';
 import { StoreFailureNotice, writeFailure, type StoreFailure } from './store_failure';
 
 export type DetailsWorkoutBottomSheetProps = {
   /** The stored workout itself, not a copy: edits show in the list even when dismissed. */
   workout: Workout;
+  /** Up unless told otherwise; once false, the sheet slides out. Each opening is a new sheet. */
+  open?: boolean;
   /** The sheet's result: true after a Save or Delete that completed, nothing when dismissed. */
   onClose: (result?: boolean) => void;
 };
@@ -41,35 +43,44 @@ type SheetControl = {
   closeWithChange: () => void;
 };
 
-/** Mounted while open. Edits a stored workout, then writes it back or deletes it. */
-export function DetailsWorkoutBottomSheet({ workout, onClose }: DetailsWorkoutBottomSheetProps) {
+/** Edits a stored workout, then writes it back or deletes it. */
+export function DetailsWorkoutBottomSheet({
+  workout,
+  open = true,
+  onClose,
+}: DetailsWorkoutBottomSheetProps) {
   const state = useOwnedHolder(() => new WorkoutState(workout));
   const insets = useSafeAreaInsets();
   const titleId = useId();
   const title = useRef<Text>(null);
-  const open = useRef(true);
+  const up = useRef(open);
   useEffect(() => {
-    open.current = true; // again on a second mount
+    up.current = open; // again on a second mount, and for good once the sheet closes
     return () => {
-      open.current = false;
+      up.current = false;
     };
-  }, []);
+  }, [open]);
 
   const dismiss = () => {
-    if (!open.current) return;
-    open.current = false;
+    if (!up.current) return;
+    up.current = false;
     onClose();
   };
   const control: SheetControl = {
     closeWithChange: () => {
-      if (!open.current) return;
-      open.current = false;
+      if (!up.current) return;
+      up.current = false;
       onClose(true);
     },
   };
 
   return (
-    <BottomSheet onDismiss={dismiss} titleId={titleId} onShow={() => moveFocus(title.current)}>
+    <BottomSheet
+      open={open}
+      onDismiss={dismiss}
+      titleId={titleId}
+      onShow={() => moveFocus(title.current)}
+    >
       <WorkoutStateProvider value={state}>
         <View
           style={[

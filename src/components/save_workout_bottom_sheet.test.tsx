@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { AccessibilityInfo, Modal, Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import { Workout } from '../models/workout';
 import { openMemoryDatabase, tableRows } from '../../test/database';
@@ -151,7 +151,8 @@ it("prints the failing insert's own text, tells it, and keeps the sheet open wit
   expect(log).toHaveBeenCalledTimes(1);
   expect(stack()).toEqual(['Home']);
   expect(field()).toHaveDisplayValue('Legs');
-  expect(screen.getByText('sheet open')).toBeOnTheScreen();
+  // The page under the open sheet is hidden from the screen reader, not gone.
+  expect(screen.getByText('sheet open', { includeHiddenElements: true })).toBeOnTheScreen();
   expect(screen.getByRole('alert')).toHaveTextContent(
     'Could not save.attempt to write a readonly database',
   );
@@ -231,8 +232,9 @@ describe('for screen readers', () => {
   it('is a dialog named by its heading, over a page it hides', () => {
     renderSheet();
     const title = screen.getByRole('header', { name: 'Save Workout' });
-    const modal = screen.UNSAFE_getByType(Modal);
-    expect(modal.props['aria-labelledby']).toBe(title.props.nativeID);
+    const dialog = screen.getByTestId('bottom_sheet_layer');
+    expect(dialog).toHaveProp('role', 'dialog');
+    expect(dialog.props['aria-labelledby']).toBe(title.props.nativeID);
     expect(title.props.nativeID).toBeTruthy();
     expect(screen.getByTestId('bottom_sheet_layer')).toHaveProp('accessibilityViewIsModal', true);
   });

@@ -15,7 +15,7 @@ import { printError } from '../utils/print_error';
 import { insertWorkout } from '../store/workout_store';
 import { darkTextTheme, darkTheme, spacing, textStyle } from '../utils/themes';
 import { Validators } from '../utils/validators';
-import { BottomSheet } from './bottom_sheet';
+import { BottomSheet } from './sheet/bottom_sheet';
 import { IconButton } from './icon_button';
 import { Icon } from './icons';
 import { StorageUnavailableNotice } from './storage_unavailable_notice';
@@ -24,14 +24,20 @@ import { StoreFailureNotice, writeFailure, type StoreFailure } from './store_fai
 export type SaveWorkoutBottomSheetProps = {
   /** The home screen's workout; the sheet stores a copy of it. */
   workout: Workout;
+  /** Up unless told otherwise; once false, the sheet slides out. Each opening is a new sheet. */
+  open?: boolean;
   /** Called once, as the sheet closes: dismissed, or replaced by the saved list. */
   onClose: () => void;
 };
 
 const validators = new Validators();
 
-/** Mounted while open. Names a copy of the workout and stores it as a new row. */
-export function SaveWorkoutBottomSheet({ workout, onClose }: SaveWorkoutBottomSheetProps) {
+/** Names a copy of the workout and stores it as a new row. */
+export function SaveWorkoutBottomSheet({
+  workout,
+  open = true,
+  onClose,
+}: SaveWorkoutBottomSheetProps) {
   const db = useDatabase();
   // Without storage the sheet says so in place of its field.
   const storageFailure = useStorageFailure();
@@ -50,11 +56,11 @@ export function SaveWorkoutBottomSheet({ workout, onClose }: SaveWorkoutBottomSh
   // Set while an insert runs: a second tap or Enter meanwhile would store the row again.
   const saving = useRef(false);
   useEffect(() => {
-    gone.current = false; // again on a second mount
+    gone.current = !open; // again on a second mount, and for good once the sheet closes
     return () => {
       gone.current = true;
     };
-  }, []);
+  }, [open]);
 
   const close = () => {
     if (gone.current) return;
@@ -95,7 +101,12 @@ export function SaveWorkoutBottomSheet({ workout, onClose }: SaveWorkoutBottomSh
   };
 
   return (
-    <BottomSheet onDismiss={close} titleId={titleId} onShow={() => field.current?.focus()}>
+    <BottomSheet
+      open={open}
+      onDismiss={close}
+      titleId={titleId}
+      onShow={() => field.current?.focus()}
+    >
       <View style={[styles.content, { paddingBottom: spacing.xl + insets.bottom }]}>
         <Text style={styles.title} nativeID={titleId} accessibilityRole="header">
           Save Workout

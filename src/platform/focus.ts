@@ -21,10 +21,8 @@ export function useFocusReturn(): void {}
 /** Phones move the screen reader on by themselves when its element leaves the screen. */
 export function refocusIfLost(_node: Focusable): void {}
 
-/** A sheet is a window of its own on phones; the page behind it is already out of reach. */
-export function hideAppBehindSheet(): () => void {
-  return () => {};
-}
+/** Phones' screen readers find their own way back from a sheet. */
+export function noteSheetOpener(_layer: unknown, _opener: unknown): void {}
 
 /** A field gets the keyboard as its sheet opens. */
 export const autoFocusFieldInSheet = true;

@@ -12,7 +12,9 @@ export function moveFocus(node: Focusable): void {
  * opening has gone (after the frame that removes it), if that control is still there.
  */
 export function rememberFocus(): () => void {
-  const opener = document.activeElement;
+  // A page opened from inside a sheet (the save sheet opens the saved list) goes back to what
+  // opened the sheet: the sheet will be gone by then.
+  const opener = openerOutsideSheets(document.activeElement);
   return () => {
     requestAnimationFrame(() => {
       if (opener instanceof HTMLElement && opener.isConnected && opener !== document.body)
@@ -54,24 +56,18 @@ export function refocusIfLost(node: Focusable): void {
   });
 }
 
-// Sheets can only be stacked in theory; count them, so the page comes back with the last one.
-let openSheets = 0;
+const sheetOpeners = new WeakMap<Element, HTMLElement | null>();
 
-/**
- * The browser's dialog keeps the focus inside, but a screen reader can still browse the page
- * behind it: make the app's root inert while a sheet is open.
- */
-export function hideAppBehindSheet(): () => void {
-  const root = document.getElementById('root');
-  openSheets += 1;
-  root?.setAttribute('inert', '');
-  let restored = false;
-  return () => {
-    if (restored) return;
-    restored = true;
-    openSheets -= 1;
-    if (openSheets === 0) root?.removeAttribute('inert');
-  };
+/** Notes which control opened the sheet drawn in `layer`. */
+export function noteSheetOpener(layer: Element, opener: HTMLElement | null): void {
+  sheetOpeners.set(layer, opener);
+}
+
+function openerOutsideSheets(node: Element | null): Element | null {
+  for (let inside = node; inside; inside = inside.parentElement) {
+    if (sheetOpeners.has(inside)) return openerOutsideSheets(sheetOpeners.get(inside) ?? null);
+  }
+  return node;
 }
 
 /**

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Modal, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
-import { BottomSheet } from '../components/bottom_sheet';
 import { CrossFade } from '../components/cross_fade';
-import { SHEET_SLIDE_MS } from '../components/sheet_motion';
+import { BottomSheet } from '../components/sheet/bottom_sheet';
+import { darkTheme } from '../utils/themes';
 import { createAnimatedDriver } from './animation_driver';
 import { isReduceMotionEnabled } from './reduce_motion';
 import { render } from '../../test/render';
@@ -53,9 +53,8 @@ test.each([
       StyleSheet.flatten(
         screen.getByTestId('bottom_sheet_dim', { includeHiddenElements: true }).props.style,
       ).opacity;
-    expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe('none');
     expect(dimmed()).toBe(dimmedAtOnce);
-    act(() => jest.advanceTimersByTime(SHEET_SLIDE_MS));
+    act(() => jest.advanceTimersByTime(darkTheme.bottomSheet.slideMs));
     expect(dimmed()).toBe(1);
   },
 );

@@ -13,18 +13,11 @@ const sheets: SaveWorkoutBottomSheetProps[] = [];
 jest.mock('../components/save_workout_bottom_sheet', () => {
   const { Pressable: P, Text: T } =
     jest.requireActual<typeof import('react-native')>('react-native');
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  const { useSheetExit } = jest.requireActual<typeof import('../components/sheet_presence')>(
-    '../components/sheet_presence',
-  );
   return {
     SaveWorkoutBottomSheet(props: SaveWorkoutBottomSheetProps) {
       sheets.push(props);
-      // Leaves at once when closed, as a sheet that was never drawn does.
-      const { leaving, onLeft } = useSheetExit();
-      useEffect(() => {
-        if (leaving) onLeft();
-      }, [leaving, onLeft]);
+      // Gone at once when closed, as a sheet that was never drawn is.
+      if (props.open === false) return null;
       return (
         <P accessibilityRole="button" onPress={props.onClose}>
           <T>close sheet</T>

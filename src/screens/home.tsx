@@ -8,7 +8,6 @@ import { IconButton } from '../components/icon_button';
 import { Icon } from '../components/icons';
 import { PrimaryButton } from '../components/primary_button';
 import { ScreenLayout } from '../components/screen_layout';
-import { SheetPresence } from '../components/sheet_presence';
 import { Workout } from '../models/workout';
 import { SaveWorkoutSheet } from '../lazy_pages';
 import type { RootStackParamList, ScreenProps } from '../navigation';
@@ -79,9 +78,14 @@ function _goToSavedWorkouts(navigation: AppNavigation) {
 export function WorkoutTotal() {
   const state = useWorkoutState();
   const [saving, setSaving] = useState(false);
+  // Each opening is a new sheet; none is drawn (nor its code loaded) before the first.
+  const [openings, setOpenings] = useState(0);
   const workout = state.workout;
   const shownTotal = workout.getTotalWorkoutTime() - workout.warmSeconds;
-  const _showSaveBottomSheet = () => setSaving(true);
+  const _showSaveBottomSheet = () => {
+    setSaving(true);
+    setOpenings((count) => count + 1);
+  };
   return (
     <View style={styles.total}>
       <Text style={styles.totalParagraph}>
@@ -91,9 +95,14 @@ export function WorkoutTotal() {
       <IconButton accessibilityLabel="Save workout" onPress={_showSaveBottomSheet}>
         <Icon name="heart_outline" size={36} color={darkTheme.colors.highlight} />
       </IconButton>
-      <SheetPresence>
-        {saving && <SaveWorkoutSheet workout={workout} onClose={() => setSaving(false)} />}
-      </SheetPresence>
+      {openings > 0 && (
+        <SaveWorkoutSheet
+          key={openings}
+          open={saving}
+          workout={workout}
+          onClose={() => setSaving(false)}
+        />
+      )}
     </View>
   );
 }

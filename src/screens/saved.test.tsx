@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AccessibilityInfo, Modal, RefreshControl } from 'react-native';
+import { AccessibilityInfo, RefreshControl } from 'react-native';
 
 import { Workout } from '../models/workout';
 import { insertWorkout } from '../store/workout_store';
@@ -274,12 +274,13 @@ describe('for screen readers', () => {
     await insertWorkout(db, workout('Run', 3, 30, 10));
     openSaved();
     await waitFor(() => expect(rowNames()).toEqual(['Run']));
+    jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear();
     fireEvent.press(detailsButtons()[0]!);
     const title = sheet().getByRole('header', { name: 'Run' });
-    const modal = screen.UNSAFE_getByType(Modal);
-    expect(modal.props['aria-labelledby']).toBe(title.props.nativeID);
-    jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear();
-    act(() => modal.props.onShow());
+    const dialog = screen.getByTestId('bottom_sheet_layer');
+    expect(dialog).toHaveProp('role', 'dialog');
+    expect(dialog.props['aria-labelledby']).toBe(title.props.nativeID);
+    // Focused as the sheet appears.
     const [focused] = jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mock.calls;
     expect((focused?.[0] as unknown as { props: { nativeID?: string } }).props.nativeID).toBe(
       title.props.nativeID,

@@ -2,8 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
+  createContext,
   memo,
   useCallback,
+  useContext,
   useEffect,
   useRef,
   useState,
@@ -19,10 +21,10 @@ import { readFailure, StoreFailureNotice } from '../components/store_failure';
 import { IconButton } from '../components/icon_button';
 import { noSavedSvg } from '../components/no_saved_svg';
 import { PullToRefresh } from '../components/pull_to_refresh';
-import { SheetPresence } from '../components/sheet_presence';
 import { StorageUnavailableNotice } from '../components/storage_unavailable_notice';
 import type { Workout } from '../models/workout';
 import type { RootStackParamList, ScreenProps } from '../navigation';
+import { goBackFromPage } from '../navigation_linking';
 import { announceError } from '../platform/announce';
 import { moveFocus, refocusIfLost, useFocusReturn } from '../platform/focus';
 import { useOwnedHolder } from '../states/owned_holder';
@@ -41,6 +43,19 @@ import {
 } from '../utils/themes';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** Opens the page's details sheet for a workout; resolves with the sheet's result. */
+type ShowDetails = (workout: Workout) => Promise<boolean | undefined>;
+
+const DetailsSheetContext = createContext<ShowDetails>(() => Promise.resolve(undefined));
+
+type DetailsRequest = {
+  workout: Workout;
+  /** Counts the openings: each is a sheet of its own. */
+  opening: number;
+  open: boolean;
+  resolve: (result?: boolean) => void;
+};
 
 /** The page's two header lines. */
 export function buildHeader(textStyles: TextTheme, headingRef?: RefObject<Text | null>) {
@@ -99,6 +114,16 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
     refocusIfLost(heading.current);
   }, [load]);
 
+  // One details sheet for the page, opened for the row that asks.
+  const [details, setDetails] = useState<DetailsRequest | null>(null);
+  const showDetails = useCallback<ShowDetails>(
+    (workout) =>
+      new Promise((resolve) =>
+        setDetails((last) => ({ workout, opening: (last?.opening ?? 0) + 1, open: true, resolve })),
+      ),
+    [],
+  );
+
   const onRefresh = useCallback(() => {
     setRefreshing(true);
     // The spinner goes either way.
@@ -106,11 +131,18 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
   }, [load]);
 
   const { savedWorkouts, isLoading, loadFailure } = state;
+  // The row whose sheet has closed is drawn again, with the edits made in it.
+  const [closings, setClosings] = useState(0);
+  const editedWorkout = details?.workout;
   const renderEntry = useCallback(
     ({ item }: ListRenderItemInfo<Workout>) => (
-      <SavedEntry workout={item} onChange={reloadKeepingFocus} />
+      <SavedEntry
+        workout={item}
+        onChange={reloadKeepingFocus}
+        drawing={item === editedWorkout ? closings : 0}
+      />
     ),
-    [reloadKeepingFocus],
+    [reloadKeepingFocus, editedWorkout, closings],
   );
   const showEmpty = !isLoading && savedWorkouts.length === 0;
 
@@ -122,51 +154,65 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
         { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
       ]}
     >
-      <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
-        {(refreshControl, onScroll) => (
-          <FlatList
-            testID="saved_list"
-            data={savedWorkouts}
-            extraData={isLoading}
-            keyExtractor={keyOf}
-            renderItem={renderEntry}
-            // A screen's worth at first, then small batches in a short window: a fling through
-            // thousands of rows renders only what comes near the screen. Rows wrap long names,
-            // so their height is not fixed and the list measures them (no getItemLayout).
-            initialNumToRender={10}
-            maxToRenderPerBatch={10}
-            windowSize={7}
-            // Detaching far rows helps phones' native views; in the browser it only adds work.
-            removeClippedSubviews={Platform.OS !== 'web'}
-            ListHeaderComponent={
-              <>
-                <TopBar onBack={() => navigation.goBack()} />
-                {buildHeader(darkTextTheme, heading)}
-                {loadFailure && (
-                  <StoreFailureNotice
-                    failure={readFailure(loadFailure.error)}
-                    place="page"
-                    onRetry={() => void reloadKeepingFocus()}
-                  />
-                )}
-              </>
-            }
-            ListEmptyComponent={
-              storageFailure ? (
-                <StorageUnavailableNotice error={storageFailure.error} style={styles.entry} />
-              ) : showEmpty ? (
-                <EmptyState />
-              ) : null
-            }
-            contentContainerStyle={styles.content}
-            alwaysBounceVertical
-            overScrollMode="always"
-            refreshControl={refreshControl}
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-          />
-        )}
-      </PullToRefresh>
+      <DetailsSheetContext.Provider value={showDetails}>
+        <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
+          {(refreshControl, onScroll) => (
+            <FlatList
+              testID="saved_list"
+              data={savedWorkouts}
+              extraData={[isLoading, closings]}
+              keyExtractor={keyOf}
+              renderItem={renderEntry}
+              // A screen's worth at first, then small batches in a short window: a fling through
+              // thousands of rows renders only what comes near the screen. Rows wrap long names,
+              // so their height is not fixed and the list measures them (no getItemLayout).
+              initialNumToRender={10}
+              maxToRenderPerBatch={10}
+              windowSize={7}
+              // Detaching far rows helps phones' native views; in the browser it only adds work.
+              removeClippedSubviews={Platform.OS !== 'web'}
+              ListHeaderComponent={
+                <>
+                  <TopBar onBack={() => goBackFromPage(navigation)} />
+                  {buildHeader(darkTextTheme, heading)}
+                  {loadFailure && (
+                    <StoreFailureNotice
+                      failure={readFailure(loadFailure.error)}
+                      place="page"
+                      onRetry={() => void reloadKeepingFocus()}
+                    />
+                  )}
+                </>
+              }
+              ListEmptyComponent={
+                storageFailure ? (
+                  <StorageUnavailableNotice error={storageFailure.error} style={styles.entry} />
+                ) : showEmpty ? (
+                  <EmptyState />
+                ) : null
+              }
+              contentContainerStyle={styles.content}
+              alwaysBounceVertical
+              overScrollMode="always"
+              refreshControl={refreshControl}
+              onScroll={onScroll}
+              scrollEventThrottle={16}
+            />
+          )}
+        </PullToRefresh>
+      </DetailsSheetContext.Provider>
+      {details && (
+        <DetailsWorkoutBottomSheet
+          key={details.opening}
+          open={details.open}
+          workout={details.workout}
+          onClose={(result) => {
+            setDetails((shown) => (shown === details ? { ...shown, open: false } : shown));
+            setClosings((count) => count + 1);
+            details.resolve(result);
+          }}
+        />
+      )}
     </View>
   );
 }
@@ -179,7 +225,10 @@ function keyOf(workout: Workout, index: number): string {
  * A row and the divider below it, memoised: the list renders its window again
  * whenever it moves, and a row whose workout and callback are the same has nothing new to draw.
  */
-const SavedEntry = memo(function SavedEntry({ workout, onChange }: WorkoutRowProps) {
+const SavedEntry = memo(function SavedEntry({
+  workout,
+  onChange,
+}: WorkoutRowProps & { drawing: number }) {
   return (
     <View style={styles.entry}>
       <WorkoutRow workout={workout} onChange={onChange} />
@@ -225,22 +274,11 @@ export type WorkoutRowProps = {
 /** One stored workout: its name and total, its details button and its play button. */
 export function WorkoutRow({ workout, onChange }: WorkoutRowProps) {
   const navigation = useNavigation<Navigation>();
-  const [sheet, setSheet] = useState<{
-    workout: Workout;
-    close: (result?: boolean) => void;
-  } | null>(null);
+  const showDetails = useContext(DetailsSheetContext);
 
-  // Resolves with the sheet's result: true after a Save or Delete, nothing when dismissed.
+  // The sheet's result: true after a Save or Delete, nothing when dismissed.
   const _showDetailsBottomSheet = async (sheetWorkout: Workout) => {
-    const result = await new Promise<boolean | undefined>((resolve) =>
-      setSheet({
-        workout: sheetWorkout,
-        close: (closedWith) => {
-          setSheet(null);
-          resolve(closedWith);
-        },
-      }),
-    );
+    const result = await showDetails(sheetWorkout);
     if (result === true) onChange();
   };
 
@@ -275,9 +313,6 @@ export function WorkoutRow({ workout, onChange }: WorkoutRowProps) {
       >
         <Ionicons name="play-circle" size={36} color={darkTheme.colors.highlight} />
       </IconButton>
-      <SheetPresence>
-        {sheet && <DetailsWorkoutBottomSheet workout={sheet.workout} onClose={sheet.close} />}
-      </SheetPresence>
     </View>
   );
 }

@@ -158,7 +158,8 @@ export const darkTheme = Object.freeze({
     icon: argb(palette.white),
     height: 56,
   }),
-  bottomSheet: Object.freeze({ background: argb(palette.black), topRadius: 32 }),
+  /** A sheet rises from the bottom edge, and leaves through it, in `slideMs`. */
+  bottomSheet: Object.freeze({ background: argb(palette.black), topRadius: 32, slideMs: 250 }),
   textField: Object.freeze({
     fill: argb(palette.surface),
     radius: 8,

@@ -17,6 +17,7 @@ import { ProgressPainter, type ProgressSource } from '../../components/progress_
 import { useSettledAfterOpen } from '../../components/settled_after_open';
 import { SoundPlayer } from '../../models/soundPlayer';
 import type { ScreenProps } from '../../navigation';
+import { goBackFromPage } from '../../navigation_linking';
 import { useOwnedHolder } from '../../states/owned_holder';
 import { announce } from '../../platform/announce';
 import { createAnimatedDriver } from '../../platform/animation_driver';
@@ -122,7 +123,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} role="main">
-      {buildTimerAppBar(state, () => navigation.goBack(), close)}
+      {buildTimerAppBar(state, () => goBackFromPage(navigation), close)}
       <ScrollView style={styles.flex} contentContainerStyle={styles.body}>
         <View style={styles.flex} />
         {buildProgressWidget(state, rings)}

@@ -1,11 +1,26 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, Text } from 'react-native';
+import { BackHandler, Pressable, Text, View } from 'react-native';
 
-import { render, HandClock, withHandClock } from '../../test/render';
+import { render, HandClock, withHandClock } from '../../../test/render';
+import { darkTheme } from '../../utils/themes';
 import { BottomSheet, shouldDismissDrag } from './bottom_sheet';
-import { SHEET_SLIDE_MS } from './sheet_motion';
-import { SheetPresence } from './sheet_presence';
+import { SheetHost } from './sheet_platform';
+
+const SHEET_SLIDE_MS = darkTheme.bottomSheet.slideMs;
+
+/** The system back action, as Android sends it to the listeners the app registered. */
+let backListeners: ((event: never) => boolean | null | undefined)[] = [];
+beforeEach(() => {
+  backListeners = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    backListeners.push(listener);
+    return { remove: () => (backListeners = backListeners.filter((l) => l !== listener)) };
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+const pressBack = () =>
+  act(() => void [...backListeners].reverse().some((listener) => listener(undefined as never)));
 
 let clock: HandClock;
 beforeEach(() => {
@@ -25,11 +40,54 @@ function renderSheet() {
   return onDismiss;
 }
 
-it('shows its content in a transparent modal, over its barrier', () => {
+it('shows its content over its barrier, as a modal dialog named by its title', () => {
   renderSheet();
   expect(screen.getByText('Inside')).toBeOnTheScreen();
-  expect(screen.UNSAFE_getByType(Modal).props.transparent).toBe(true);
   expect(screen.getByTestId('bottom_sheet_barrier')).toBeOnTheScreen();
+  const layer = screen.getByTestId('bottom_sheet_layer');
+  expect(layer).toHaveProp('accessibilityViewIsModal', true);
+  expect(layer).toHaveProp('role', 'dialog');
+  expect(layer).toHaveProp('aria-labelledby', 'sheet_title');
+});
+
+it("is dismissed by VoiceOver's escape gesture", () => {
+  const onDismiss = renderSheet();
+  act(() => screen.getByTestId('bottom_sheet_layer').props.onAccessibilityEscape());
+  expect(onDismiss).toHaveBeenCalledTimes(1);
+});
+
+it('in the host, is drawn over the whole app, which the screen reader skips while it is up', () => {
+  function App() {
+    const [open, setOpen] = useState(true);
+    return (
+      <View testID="app">
+        <BottomSheet open={open} onDismiss={() => setOpen(false)} titleId="sheet_title">
+          <Text>Inside</Text>
+        </BottomSheet>
+      </View>
+    );
+  }
+  jest.useFakeTimers();
+  render(
+    <SheetHost>
+      <App />
+    </SheetHost>,
+  );
+  const app = () => screen.getByTestId('app', { includeHiddenElements: true });
+  const hidden = () => {
+    let node = app().parent;
+    while (node && node.props.importantForAccessibility === undefined) node = node.parent;
+    return node?.props.importantForAccessibility;
+  };
+  // Drawn by the host beside the app, not inside it.
+  expect(within(app()).queryByText('Inside', { includeHiddenElements: true })).toBeNull();
+  expect(screen.getByText('Inside', { includeHiddenElements: true })).toBeTruthy();
+  expect(hidden()).toBe('no-hide-descendants');
+  pressBack();
+  expect(hidden()).toBe('auto');
+  act(() => jest.advanceTimersByTime(SHEET_SLIDE_MS));
+  expect(screen.queryByText('Inside', { includeHiddenElements: true })).toBeNull();
+  jest.useRealTimers();
 });
 
 it('is dismissed by a tap on the barrier once the double-tap interval has passed', () => {
@@ -45,7 +103,7 @@ it('is dismissed by a tap on the barrier once the double-tap interval has passed
 
 it('is dismissed by the system back action at once', () => {
   const onDismiss = renderSheet();
-  screen.UNSAFE_getByType(Modal).props.onRequestClose();
+  pressBack();
   expect(onDismiss).toHaveBeenCalledTimes(1);
 });
 
@@ -59,7 +117,7 @@ describe('in a presence', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  /** An owner that closes its sheet by unmounting it, counting the sheet's lives. */
+  /** An owner that opens and closes its sheet, counting the lives of its content. */
   function Owner({ onClosed }: { onClosed: () => void }) {
     const [open, setOpen] = useState(true);
     return (
@@ -67,19 +125,16 @@ describe('in a presence', () => {
         <Pressable onPress={() => setOpen(true)}>
           <Text>Open</Text>
         </Pressable>
-        <SheetPresence>
-          {open && (
-            <BottomSheet
-              titleId="sheet_title"
-              onDismiss={() => {
-                onClosed();
-                setOpen(false);
-              }}
-            >
-              <Counted />
-            </BottomSheet>
-          )}
-        </SheetPresence>
+        <BottomSheet
+          open={open}
+          titleId="sheet_title"
+          onDismiss={() => {
+            onClosed();
+            setOpen(false);
+          }}
+        >
+          <Counted />
+        </BottomSheet>
       </>
     );
   }
@@ -125,19 +180,20 @@ describe('in a presence', () => {
     expect(shown()).toBeGreaterThan(0);
     expect(shown()).toBeLessThan(1);
     // Leaving, it takes no more dismissals.
-    act(() => screen.UNSAFE_getAllByType(Modal)[0]!.props.onRequestClose());
+    pressBack();
+    act(() => screen.getByTestId('bottom_sheet_layer').props.onAccessibilityEscape());
     expect(onClosed).toHaveBeenCalledTimes(1);
     pass(SHEET_SLIDE_MS);
     expect(screen.queryByText('Inside', { includeHiddenElements: true })).toBeNull();
     expect(lives.size).toBe(1);
   });
 
-  it('opened again while the last one leaves, is a new sheet beside it', () => {
+  it('opened again while the last one leaves, is a new sheet in its place', () => {
     open();
     pass(SHEET_SLIDE_MS);
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    pressBack();
     fireEvent.press(screen.getByText('Open'));
-    expect(screen.getAllByText('Inside', { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.getAllByText('Inside', { includeHiddenElements: true })).toHaveLength(1);
     expect(lives.size).toBe(2);
     pass(SHEET_SLIDE_MS);
     expect(screen.getAllByText('Inside', { includeHiddenElements: true })).toHaveLength(1);

@@ -1,0 +1,6 @@
+// The one function of react-dom the web's sheet uses; the package ships no types of its own.
+declare module 'react-dom' {
+  import type { ReactNode, ReactPortal } from 'react';
+
+  export function createPortal(children: ReactNode, container: Element): ReactPortal;
+}

@@ -1,0 +1,134 @@
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import {
+  BackHandler,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+type Host = {
+  show: (id: string, node: ReactNode) => void;
+  remove: (id: string) => void;
+  /** Hides the app from the screen reader while `count` sheets want it hidden. */
+  hideApp: (change: 1 | -1) => void;
+};
+
+const HostContext = createContext<Host | null>(null);
+
+/**
+ * Where sheets are drawn on phones: over the whole app, after it, so a sheet opened from deep in
+ * a page still covers the screen. While a sheet is up the app is hidden from the screen reader
+ * (Android; iOS has the sheet's own modal flag).
+ */
+export function SheetHost({ children }: { children: ReactNode }) {
+  const [layers, setLayers] = useState<ReadonlyMap<string, ReactNode>>(new Map());
+  const [hiding, setHiding] = useState(0);
+  const host = useMemo<Host>(
+    () => ({
+      show: (id, node) => setLayers((all) => new Map(all).set(id, node)),
+      remove: (id) =>
+        setLayers((all) => {
+          const left = new Map(all);
+          left.delete(id);
+          return left;
+        }),
+      hideApp: (change) => setHiding((count) => count + change),
+    }),
+    [],
+  );
+  const hidden = hiding > 0;
+  return (
+    <HostContext.Provider value={host}>
+      <View
+        style={styles.app}
+        importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={hidden}
+      >
+        {children}
+      </View>
+      {[...layers].map(([id, node]) => (
+        <View key={id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          {node}
+        </View>
+      ))}
+    </HostContext.Provider>
+  );
+}
+
+/**
+ * Draws `children` in the host, with the page's navigation still reachable from inside; without
+ * a host (a component test), in place.
+ */
+export function SheetPortal({ children }: { children: ReactNode }) {
+  const host = useContext(HostContext);
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  const id = useId();
+  useLayoutEffect(() => {
+    host?.show(
+      id,
+      <NavigationContext.Provider value={navigation}>
+        <NavigationRouteContext.Provider value={route}>{children}</NavigationRouteContext.Provider>
+      </NavigationContext.Provider>,
+    );
+  });
+  useLayoutEffect(() => () => host?.remove(id), [host, id]);
+  return host ? null : children;
+}
+
+/**
+ * While the sheet is up (not leaving): system back dismisses it and the app behind is hidden
+ * from the screen reader. The focus needs nothing: phones' screen readers go back by themselves.
+ */
+export function useSheetModality(
+  _layer: RefObject<View | null>,
+  leaving: boolean,
+  dismiss: () => void,
+): void {
+  const host = useContext(HostContext);
+  useEffect(() => {
+    if (leaving) return;
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      dismiss();
+      return true;
+    });
+    host?.hideApp(1);
+    return () => {
+      back.remove();
+      host?.hideApp(-1);
+    };
+  }, [leaving, dismiss, host]);
+}
+
+export type SheetBarrierProps = { onPress: () => void; style: StyleProp<ViewStyle> };
+
+/** The dimmed screen behind a sheet: a tap dismisses it, and a screen reader offers "Dismiss". */
+export function SheetBarrier({ onPress, style }: SheetBarrierProps) {
+  return (
+    <Pressable
+      testID="bottom_sheet_barrier"
+      accessibilityRole="button"
+      accessibilityLabel="Dismiss"
+      style={style}
+      onPress={onPress}
+    />
+  );
+}
+
+/** The host already covers the screen. */
+export const layerPosition: ViewStyle = {};
+
+const styles = StyleSheet.create({ app: { flex: 1 } });
