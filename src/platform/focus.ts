@@ -8,14 +8,9 @@ export function moveFocus(node: Focusable): void {
 }
 
 /**
- * Phones return the screen reader to where it was when a page or sheet goes away, so there is
- * nothing to remember.
+ * For a page: phones return the screen reader to where it was when a page or sheet goes away,
+ * so there is nothing to remember.
  */
-export function rememberFocus(): () => void {
-  return () => {};
-}
-
-/** For a page: phones return the screen reader by themselves, as for rememberFocus. */
 export function useFocusReturn(): void {}
 
 /** Phones move the screen reader on by themselves when its element leaves the screen. */

@@ -8,32 +8,18 @@ export function moveFocus(node: Focusable): void {
 }
 
 /**
- * Notes what has the focus now; the returned function gives it back once the page that is
- * opening has gone (after the frame that removes it), if that control is still there.
- */
-export function rememberFocus(): () => void {
-  // A page opened from inside a sheet (the save sheet opens the saved list) goes back to what
-  // opened the sheet: the sheet will be gone by then.
-  const opener = openerOutsideSheets(document.activeElement);
-  return () => {
-    requestAnimationFrame(() => {
-      if (opener instanceof HTMLElement && opener.isConnected && opener !== document.body)
-        opener.focus();
-    });
-  };
-}
-
-/**
- * For a page: notes what has the focus as it opens and gives it back once the page has gone, as
- * rememberFocus does. Effects run a second time at once (StrictMode) keep the first opener: the
- * page is still there, so nothing is given back.
+ * For a page: notes what has the focus as it opens and gives it back once the page has gone
+ * (after the frame that removes it), if that control is still there. A page opened from inside
+ * a sheet (the save sheet opens the saved list) goes back to what opened the sheet: the sheet
+ * will be gone by then. Effects run a second time at once (StrictMode) keep the first opener:
+ * the page is still there, so nothing is given back.
  */
 export function useFocusReturn(): void {
   const opener = useRef<Element | null>(null);
   const givingBack = useRef<number | undefined>(undefined);
   useEffect(() => {
     if (givingBack.current !== undefined) cancelAnimationFrame(givingBack.current);
-    else opener.current = document.activeElement;
+    else opener.current = openerOutsideSheets(document.activeElement);
     givingBack.current = undefined;
     return () => {
       givingBack.current = requestAnimationFrame(() => {
