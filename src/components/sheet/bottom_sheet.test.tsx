@@ -113,7 +113,7 @@ it('is not dismissed by a tap on its own content', () => {
   expect(onDismiss).not.toHaveBeenCalled();
 });
 
-describe('in a presence', () => {
+describe('opened and closed by its owner', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
@@ -127,6 +127,7 @@ describe('in a presence', () => {
         </Pressable>
         <BottomSheet
           open={open}
+          onHidden={() => (hiddens += 1)}
           titleId="sheet_title"
           onDismiss={() => {
             onClosed();
@@ -139,6 +140,7 @@ describe('in a presence', () => {
     );
   }
   let mounts = 0;
+  let hiddens = 0;
   function Counted() {
     useState(() => (mounts += 1));
     return <Text>Inside</Text>;
@@ -146,6 +148,7 @@ describe('in a presence', () => {
 
   function open() {
     mounts = 0;
+    hiddens = 0;
     const onClosed = jest.fn();
     render(withHandClock(<Owner onClosed={onClosed} />, clock));
     // Called directly: the sheet's drag handlers make the library skip it as a responder.
@@ -178,9 +181,12 @@ describe('in a presence', () => {
     pressBack();
     act(() => screen.getByTestId('bottom_sheet_layer').props.onAccessibilityEscape());
     expect(onClosed).toHaveBeenCalledTimes(1);
+    expect(hiddens).toBe(0);
     pass(SHEET_SLIDE_MS);
     expect(screen.queryByText('Inside', { includeHiddenElements: true })).toBeNull();
     expect(mounts).toBe(1);
+    // Its owner hears once that it has gone.
+    expect(hiddens).toBe(1);
   });
 
   it('opened again while the last one leaves, is a new sheet in its place', () => {
