@@ -34,6 +34,8 @@ export type DetailsWorkoutBottomSheetProps = {
   workout: Workout;
   /** Up unless told otherwise; once false, the sheet slides out. Each opening is a new sheet. */
   open?: boolean;
+  /** Once the closed sheet has slid out: its owner removes it, which disposes its holder. */
+  onHidden?: () => void;
   /** The sheet's result: true after a Save or Delete that completed, nothing when dismissed. */
   onClose: (result?: boolean) => void;
 };
@@ -48,6 +50,7 @@ export function DetailsWorkoutBottomSheet({
   workout,
   open = true,
   onClose,
+  onHidden,
 }: DetailsWorkoutBottomSheetProps) {
   const state = useOwnedHolder(() => new WorkoutState(workout));
   const insets = useSafeAreaInsets();
@@ -77,6 +80,7 @@ export function DetailsWorkoutBottomSheet({
   return (
     <BottomSheet
       open={open}
+      onHidden={onHidden}
       onDismiss={dismiss}
       titleId={titleId}
       onShow={() => moveFocus(title.current)}

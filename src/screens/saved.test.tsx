@@ -8,6 +8,7 @@ import { probe, renderPages } from '../../test/render';
 import { statementLog } from '../../test/sqlite';
 import { tap } from '../../test/touch';
 import { _SavedScreenState } from '../states/saved_screen_state';
+import { WorkoutState } from '../states/workout.state';
 import { SavedScreen } from './saved';
 
 let db: Awaited<ReturnType<typeof openMemoryDatabase>>;
@@ -310,15 +311,20 @@ describe('the details sheet', () => {
   });
 
   it('writes nothing when dismissed, while the row keeps the edits in memory until the next load', async () => {
+    const dispose = jest.spyOn(WorkoutState.prototype, 'dispose');
     const { clock } = await openWithDefault();
     const loads = queries();
     const before = await tableRows(db);
     tapInSheet('Increase Rounds');
 
     clock.settle();
+    // StrictMode's trial unmount has already disposed of a first holder by now.
+    const disposedWhileOpen = dispose.mock.calls.length;
     fireEvent.press(screen.getByLabelText('Dismiss'));
 
     expect(screen.queryByTestId('bottom_sheet')).not.toBeOnTheScreen();
+    // The sheet's editing holder goes with it.
+    expect(dispose).toHaveBeenCalledTimes(disposedWhileOpen + 1);
     expect(screen.getByText('11:30 Total')).toBeOnTheScreen();
     expect(await tableRows(db)).toEqual(before);
     expect(queries()).toBe(loads);

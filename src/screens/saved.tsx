@@ -211,6 +211,7 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
             setClosings((count) => count + 1);
             details.resolve(result);
           }}
+          onHidden={() => setDetails((shown) => (shown?.open === false ? null : shown))}
         />
       )}
     </View>

@@ -113,7 +113,7 @@ it('is not dismissed by a tap on its own content', () => {
   expect(onDismiss).not.toHaveBeenCalled();
 });
 
-describe('in a presence', () => {
+describe('opened and closed by its owner', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
@@ -127,6 +127,7 @@ describe('in a presence', () => {
         </Pressable>
         <BottomSheet
           open={open}
+          onHidden={() => (hiddens += 1)}
           titleId="sheet_title"
           onDismiss={() => {
             onClosed();
@@ -141,6 +142,7 @@ describe('in a presence', () => {
   // One entry per life of the sheet's content: StrictMode's second run of the effects of the
   // same life finds the same ref.
   const lives = new Set<object>();
+  let hiddens = 0;
   function Counted() {
     const life = useRef({});
     useEffect(() => {
@@ -151,6 +153,7 @@ describe('in a presence', () => {
 
   function open() {
     lives.clear();
+    hiddens = 0;
     const onClosed = jest.fn();
     render(withHandClock(<Owner onClosed={onClosed} />, clock));
     // Called directly: the sheet's drag handlers make the library skip it as a responder.
@@ -183,9 +186,12 @@ describe('in a presence', () => {
     pressBack();
     act(() => screen.getByTestId('bottom_sheet_layer').props.onAccessibilityEscape());
     expect(onClosed).toHaveBeenCalledTimes(1);
+    expect(hiddens).toBe(0);
     pass(SHEET_SLIDE_MS);
     expect(screen.queryByText('Inside', { includeHiddenElements: true })).toBeNull();
     expect(lives.size).toBe(1);
+    // Its owner hears once that it has gone.
+    expect(hiddens).toBe(1);
   });
 
   it('opened again while the last one leaves, is a new sheet in its place', () => {

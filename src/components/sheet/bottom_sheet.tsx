@@ -31,6 +31,8 @@ export type BottomSheetProps = {
   titleId: string;
   /** As the sheet appears: where it puts the focus. */
   onShow?: () => void;
+  /** Once a closed sheet has slid out and its content is gone. */
+  onHidden?: () => void;
   children: ReactNode;
 };
 
@@ -45,6 +47,7 @@ export function BottomSheet({
   onDismiss,
   titleId,
   onShow,
+  onHidden,
   children,
 }: BottomSheetProps) {
   const [present, setPresent] = useState(open);
@@ -64,7 +67,10 @@ export function BottomSheet({
       <SheetLayer
         key={opening}
         leaving={!open}
-        onLeft={() => setPresent(false)}
+        onLeft={() => {
+          setPresent(false);
+          onHidden?.();
+        }}
         onDismiss={onDismiss}
         titleId={titleId}
         onShow={onShow}
@@ -75,7 +81,10 @@ export function BottomSheet({
   );
 }
 
-type SheetLayerProps = Omit<BottomSheetProps, 'open'> & { leaving: boolean; onLeft: () => void };
+type SheetLayerProps = Omit<BottomSheetProps, 'open' | 'onHidden'> & {
+  leaving: boolean;
+  onLeft: () => void;
+};
 
 function SheetLayer({ leaving, onLeft, onDismiss, titleId, onShow, children }: SheetLayerProps) {
   const [motion] = useState(() => new SheetMotion());
