@@ -147,6 +147,35 @@ describe('start-up', () => {
     expect(state.phaseProgress).toBe(2 / 5);
   });
 
+  test('a second start does nothing: one timeline, one pair of rings, one clock', () => {
+    const { state, fake, second } = open();
+    state.start();
+    expect(state.phases).toHaveLength(551);
+    expect(fake.drivers).toHaveLength(2);
+    expect(fake.sounds.loads).toHaveLength(1);
+    expect(fake.wakeLock.calls).toEqual(['enable']);
+    expect(fake.lifecycleListeners.size).toBe(1);
+    expect(fake.scheduler.pendingCount).toBe(1);
+    second(3000);
+    expect(state.currentIndex).toBe(3);
+  });
+
+  test('disposed before it started, it leaves the wake lock alone and never starts', () => {
+    const fake = fakePorts();
+    const state = new _TimerScreenState(Workout.fromMap(), fake.ports);
+    state.dispose();
+    // The lock is shared with any other timer page: only a timer that took it lets it go.
+    expect(fake.wakeLock.calls).toEqual([]);
+    state.start();
+    expect(state.isStarted).toBe(false);
+    expect(state.phases).toEqual([]);
+    expect(fake.drivers).toEqual([]);
+    expect(fake.sounds.loads).toEqual([]);
+    expect(fake.wakeLock.calls).toEqual([]);
+    expect(fake.lifecycleListeners.size).toBe(0);
+    expect(fake.scheduler.pendingCount).toBe(0);
+  });
+
   test.each([
     ['0 s', workout(1, 0, 0, 0)],
     ['1 s', workout(1, 0, 1, 0)],
@@ -160,7 +189,12 @@ describe('start-up', () => {
 });
 
 describe('the run loop', () => {
-  const defaultRun = timeline(Workout.fromMap());
+  // Run once, before the tests that read it: timeline() asserts as it goes, which belongs in a
+  // test's run, not in the collection of the suite.
+  let defaultRun: ReturnType<typeof timeline>;
+  beforeAll(() => {
+    defaultRun = timeline(Workout.fromMap());
+  });
 
   test.each([
     [0, warm, 10, 550, undefined],
@@ -490,6 +524,23 @@ describe('the background', () => {
     expect(second(5000)).toEqual([]);
   });
 
+  test('an "inactive" change while away (iOS passes it on the way back) neither replays nor restarts', () => {
+    const { state, fake, second } = open();
+    second(5000);
+    fake.emitLifecycle('background');
+    second(3000);
+    fake.emitLifecycle('inactive');
+    expect(state.timer?.isActive()).toBe(false);
+    expect(state.currentIndex).toBe(5);
+    second(1000);
+    expect(state.currentIndex).toBe(5);
+    fake.emitLifecycle('active');
+    // Away from 5 s to 9 s: four seconds replayed on the return itself.
+    expect(state.currentIndex).toBe(9);
+    expect(state.timer?.isActive()).toBe(true);
+    expect(log.mock.calls).toEqual([['background'], ['inactive'], ['active']]);
+  });
+
   test('returning while the clock still runs, or an "inactive" change, changes nothing', () => {
     const { state, fake, second } = open();
     second(3000);
@@ -523,6 +574,20 @@ describe('notifications', () => {
     fake.drivers[1]!.frame(0.3);
     expect(notifications()).toBe(5);
     expect(frames - framesBefore).toBe(2);
+  });
+
+  test('a frame listener that unsubscribed is told no more frames; the others still are', () => {
+    const { state, fake } = open();
+    const gone = jest.fn();
+    const kept = jest.fn();
+    const unsubscribe = state.subscribeFrames(gone);
+    state.subscribeFrames(kept);
+    fake.drivers[0]!.frame(0.2);
+    unsubscribe();
+    fake.drivers[0]!.frame(0.4);
+    fake.drivers[1]!.frame(0.4);
+    expect(gone).toHaveBeenCalledTimes(1);
+    expect(kept).toHaveBeenCalledTimes(3);
   });
 
   test('a failing play request is printed and the tick goes on', () => {
