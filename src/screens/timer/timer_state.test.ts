@@ -163,6 +163,9 @@ describe('start-up', () => {
   test('disposed before it started, it leaves the wake lock alone and never starts', () => {
     const fake = fakePorts();
     const state = new _TimerScreenState(Workout.fromMap(), fake.ports);
+    // Before its start the page may already read the rings: empty, with no range yet.
+    expect([state.workoutAnimation, state.phaseAnimation]).toEqual([0, 0]);
+    expect([state.workoutRange, state.phaseRange]).toEqual([undefined, undefined]);
     state.dispose();
     // The lock is shared with any other timer page: only a timer that took it lets it go.
     expect(fake.wakeLock.calls).toEqual([]);
@@ -185,6 +188,12 @@ describe('start-up', () => {
     second(5000);
     expect(fake.scheduler.pendingCount).toBe(0);
     expect(fake.sounds.plays).toEqual([]);
+    // With no clock to stop, a pause or a trip to the background stops nothing, and fails not.
+    fake.emitLifecycle('background');
+    fake.emitLifecycle('active');
+    state._toggleTimer();
+    expect(state.isPaused).toBe(true);
+    expect(fake.scheduler.pendingCount).toBe(0);
   });
 });
 
@@ -610,6 +619,13 @@ describe('clean-up', () => {
     expect(fake.drivers.map((d) => d.disposed)).toEqual([true, true]);
     expect(fake.scheduler.pendingCount).toBe(0);
 
+    // Once is all: a second dispose lets go of nothing more.
+    state.dispose();
+    expect(fake.wakeLock.calls).toEqual(['enable', 'disable']);
+    // Nor does it take new frame listeners.
+    const late = jest.fn();
+    state.subscribeFrames(late);
+
     const count = notifications();
     const plays = fake.sounds.plays.length;
     second(60_000);
@@ -622,5 +638,6 @@ describe('clean-up', () => {
     expect(fake.sounds.plays).toHaveLength(plays);
     expect(state.currentIndex).toBe(6);
     expect(fake.scheduler.pendingCount).toBe(0);
+    expect(late).not.toHaveBeenCalled();
   });
 });
