@@ -33,8 +33,14 @@ describe('PrimaryButton', () => {
     expect(opacity(old())).toBeGreaterThan(0.3);
     expect(opacity(old())).toBeLessThan(0.7);
     expect(opacity(screen.getByText('Resume'))).toBeCloseTo(1 - opacity(old()), 5);
+    // Still there, barely, 2 ms before the end; gone at 254 ms.
     act(() => {
-      jest.advanceTimersByTime(150);
+      jest.advanceTimersByTime(125);
+    });
+    expect(opacity(old())).toBeGreaterThan(0);
+    expect(opacity(old())).toBeLessThan(0.02);
+    act(() => {
+      jest.advanceTimersByTime(2);
     });
     expect(old()).toBeNull();
     expect(opacity(screen.getByText('Resume'))).toBe(1);

@@ -54,22 +54,22 @@ describe('Workout', () => {
     expect(w).not.toHaveProperty('extra');
   });
 
+  // The message is the reason a row the store cannot read is left out of the list.
   test.each([
-    ['id', 'seven'],
-    ['id', 1.5],
-    ['name', 42],
-    ['name', null],
-    ['rounds', '4'],
-    ['rounds', null],
-    ['warm_seconds', 2.5],
-    ['work_seconds', undefined],
-    ['rest_seconds', true],
-  ])('fromMap rejects %s = %p with a type error', (key, value) => {
-    const map: Record<string, unknown> = { ...Workout.fromMap().toMap(), [key]: value };
-    expect(() => Workout.fromMap(map)).toThrow(TypeError);
-  });
-
-  test.each([
+    ['id', 'seven', 'Workout "id" must be an integer or null, got string "seven"'],
+    ['id', 1.5, 'Workout "id" must be an integer or null, got number 1.5'],
+    ['name', 42, 'Workout "name" must be text, got number 42'],
+    ['name', null, 'Workout "name" must be text, got null'],
+    ['rounds', '4', 'Workout "rounds" must be an integer, got string "4"'],
+    ['rounds', null, 'Workout "rounds" must be an integer, got null'],
+    ['warm_seconds', 2.5, 'Workout "warm_seconds" must be an integer, got number 2.5'],
+    ['work_seconds', undefined, 'Workout "work_seconds" must be an integer, got nothing'],
+    ['rest_seconds', true, 'Workout "rest_seconds" must be an integer, got boolean true'],
+    [
+      'rest_seconds',
+      new Uint8Array([7]),
+      'Workout "rest_seconds" must be an integer, got blob of 1 byte',
+    ],
     ['id', 2n ** 60n, 'Workout "id" must be an integer or null, got bigint 1152921504606846976n'],
     ['rounds', 5n, 'Workout "rounds" must be an integer, got bigint 5n'],
     [

@@ -28,6 +28,6 @@ test('a refused impact is ignored', async () => {
   jest.mocked(Haptics.impactAsync).mockRejectedValueOnce(new Error('no haptics engine'));
   expect(() => lightImpact()).not.toThrow();
   // An uncaught rejection would surface here and fail the test: Jest reports it itself.
-  await new Promise((resolve) => setTimeout(resolve, 10));
+  await new Promise((resolve) => setImmediate(resolve));
   expect(Haptics.impactAsync).toHaveBeenCalledTimes(1);
 });

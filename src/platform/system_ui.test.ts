@@ -4,6 +4,7 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { Platform } from 'react-native';
 
 import { applySystemUi, navigationBarBackdrop } from './system_ui';
+import * as webSystemUi from './system_ui.web';
 
 jest.mock('expo-navigation-bar', () => ({ NavigationBar: { setStyle: jest.fn() } }));
 jest.mock('expo-screen-orientation', () => ({
@@ -16,10 +17,12 @@ beforeEach(() => {
   jest.clearAllMocks();
 });
 
+/** Lets every settled promise's handlers run; a rejection nobody handles fails the test then. */
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
 test.each([
   ['android', 1, '#1E1E1EFF'],
   ['ios', 0, null],
-  ['web', 0, null],
 ] as const)(
   'on %s: portrait up, light status icons, %i navigation-bar style call',
   (os, navigationCalls, backdrop) => {
@@ -36,10 +39,41 @@ test.each([
 );
 
 test('a refused orientation lock is caught and ignored', async () => {
-  jest.replaceProperty(Platform, 'OS', 'web');
   jest.mocked(ScreenOrientation.lockAsync).mockRejectedValueOnce(new Error('NotSupportedError'));
   expect(() => applySystemUi()).not.toThrow();
   // An uncaught rejection would surface here and fail the test: Jest reports it itself.
-  await new Promise((resolve) => setTimeout(resolve, 10));
+  await flush();
   expect(setStatusBarStyle).toHaveBeenCalledWith('light');
+});
+
+describe('in the browser', () => {
+  /** The page's screen, with an orientation whose lock does what `lock` says. */
+  function withScreen(orientation: { lock?: (to: string) => Promise<void> } | undefined) {
+    Object.defineProperty(globalThis, 'screen', { configurable: true, value: { orientation } });
+  }
+  afterEach(() => {
+    delete (globalThis as { screen?: unknown }).screen;
+  });
+
+  test('asks the browser for portrait, styles no system bar and paints no backdrop', () => {
+    const lock = jest.fn((_to: string) => Promise.resolve());
+    withScreen({ lock });
+    webSystemUi.applySystemUi();
+    expect(lock.mock.calls).toEqual([['portrait-primary']]);
+    expect(ScreenOrientation.lockAsync).not.toHaveBeenCalled();
+    expect(setStatusBarStyle).not.toHaveBeenCalled();
+    expect(NavigationBar.setStyle).not.toHaveBeenCalled();
+    expect(webSystemUi.navigationBarBackdrop()).toBeNull();
+  });
+
+  test.each([
+    ['refuses the lock', { lock: () => Promise.reject(new Error('NotSupportedError')) }],
+    ['has no lock', {}],
+    ['has no orientation', undefined],
+  ])('a browser that %s is left as it is', async (_label, orientation) => {
+    withScreen(orientation);
+    expect(() => webSystemUi.applySystemUi()).not.toThrow();
+    // An uncaught rejection would surface here and fail the test: Jest reports it itself.
+    await flush();
+  });
 });

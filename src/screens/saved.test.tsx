@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo, RefreshControl } from 'react-native';
 
 import { Workout } from '../models/workout';
@@ -17,9 +17,15 @@ let timerWorkouts: Workout[];
 beforeEach(async () => {
   db = await openMemoryDatabase();
   timerWorkouts = [];
+  // The list draws its rows in batches on timers of its own: on Jest's clock they run only
+  // inside act (waitFor moves it), never in the middle of a test's own awaits. The store's calls
+  // settle in promise jobs, which setImmediate waits out.
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
 });
 
 afterEach(async () => {
+  cleanup();
+  jest.useRealTimers();
   jest.restoreAllMocks();
   await db.closeAsync();
 });
@@ -36,6 +42,8 @@ function openSaved() {
   return view;
 }
 
+/** Lets every pending promise job run, the store's included: its calls settle in such jobs. */
+const settled = () => new Promise<void>((resolve) => setImmediate(resolve));
 const queries = () =>
   statementLog.filter((sql) => sql === 'SELECT * FROM workouts ORDER BY id DESC').length;
 const rowNames = () => screen.getAllByTestId('workout_row_name').map((node) => node.props.children);
@@ -425,12 +433,14 @@ describe('the details sheet', () => {
     fireEvent.press(sheet().getByRole('button', { name: second }));
 
     await waitFor(() => expect(queries()).toBe(loads + 1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    // The store's calls settle in promise jobs: a second write or reload would be under way once
+    // these have all run. The list's batched redraw that the reload set off lands inside act too.
+    await act(settled);
     expect(queries()).toBe(loads + 1);
     expect(statementLog.slice(writes).filter((sql) => /^(UPDATE|DELETE)/.test(sql))).toHaveLength(
       1,
     );
-    expect((await tableRows(db)).length).toBe(first === 'Delete' ? 2 : 3);
+    expect((await act(() => tableRows(db))).length).toBe(first === 'Delete' ? 2 : 3);
   });
 
   it('lets a save finish after a dismissal but neither closes anything more nor reloads', async () => {
@@ -443,7 +453,7 @@ describe('the details sheet', () => {
     fireEvent.press(screen.getByLabelText('Dismiss'));
 
     await waitFor(async () => expect((await tableRows(db))[1]?.rounds).toBe(5));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await act(settled);
     expect(queries()).toBe(loads);
     expect(stack()).toEqual(['Home', 'Saved']);
   });

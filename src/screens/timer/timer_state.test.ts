@@ -147,6 +147,38 @@ describe('start-up', () => {
     expect(state.phaseProgress).toBe(2 / 5);
   });
 
+  test('a second start does nothing: one timeline, one pair of rings, one clock', () => {
+    const { state, fake, second } = open();
+    state.start();
+    expect(state.phases).toHaveLength(551);
+    expect(fake.drivers).toHaveLength(2);
+    expect(fake.sounds.loads).toHaveLength(1);
+    expect(fake.wakeLock.calls).toEqual(['enable']);
+    expect(fake.lifecycleListeners.size).toBe(1);
+    expect(fake.scheduler.pendingCount).toBe(1);
+    second(3000);
+    expect(state.currentIndex).toBe(3);
+  });
+
+  test('disposed before it started, it leaves the wake lock alone and never starts', () => {
+    const fake = fakePorts();
+    const state = new _TimerScreenState(Workout.fromMap(), fake.ports);
+    // Before its start the page may already read the rings: empty, with no range yet.
+    expect([state.workoutAnimation, state.phaseAnimation]).toEqual([0, 0]);
+    expect([state.workoutRange, state.phaseRange]).toEqual([undefined, undefined]);
+    state.dispose();
+    // The lock is shared with any other timer page: only a timer that took it lets it go.
+    expect(fake.wakeLock.calls).toEqual([]);
+    state.start();
+    expect(state.isStarted).toBe(false);
+    expect(state.phases).toEqual([]);
+    expect(fake.drivers).toEqual([]);
+    expect(fake.sounds.loads).toEqual([]);
+    expect(fake.wakeLock.calls).toEqual([]);
+    expect(fake.lifecycleListeners.size).toBe(0);
+    expect(fake.scheduler.pendingCount).toBe(0);
+  });
+
   test.each([
     ['0 s', workout(1, 0, 0, 0)],
     ['1 s', workout(1, 0, 1, 0)],
@@ -156,11 +188,22 @@ describe('start-up', () => {
     second(5000);
     expect(fake.scheduler.pendingCount).toBe(0);
     expect(fake.sounds.plays).toEqual([]);
+    // With no clock to stop, a pause or a trip to the background stops nothing, and fails not.
+    fake.emitLifecycle('background');
+    fake.emitLifecycle('active');
+    state._toggleTimer();
+    expect(state.isPaused).toBe(true);
+    expect(fake.scheduler.pendingCount).toBe(0);
   });
 });
 
 describe('the run loop', () => {
-  const defaultRun = timeline(Workout.fromMap());
+  // Run once, before the tests that read it: timeline() asserts as it goes, which belongs in a
+  // test's run, not in the collection of the suite.
+  let defaultRun: ReturnType<typeof timeline>;
+  beforeAll(() => {
+    defaultRun = timeline(Workout.fromMap());
+  });
 
   test.each([
     [0, warm, 10, 550, undefined],
@@ -504,6 +547,23 @@ describe('the background', () => {
     expect(second(5000)).toEqual([]);
   });
 
+  test('an "inactive" change while away (iOS passes it on the way back) neither replays nor restarts', () => {
+    const { state, fake, second } = open();
+    second(5000);
+    fake.emitLifecycle('background');
+    second(3000);
+    fake.emitLifecycle('inactive');
+    expect(state.timer?.isActive()).toBe(false);
+    expect(state.currentIndex).toBe(5);
+    second(1000);
+    expect(state.currentIndex).toBe(5);
+    fake.emitLifecycle('active');
+    // Away from 5 s to 9 s: four seconds replayed on the return itself.
+    expect(state.currentIndex).toBe(9);
+    expect(state.timer?.isActive()).toBe(true);
+    expect(log.mock.calls).toEqual([['background'], ['inactive'], ['active']]);
+  });
+
   test('returning while the clock still runs, or an "inactive" change, changes nothing', () => {
     const { state, fake, second } = open();
     second(3000);
@@ -539,6 +599,20 @@ describe('notifications', () => {
     expect(frames - framesBefore).toBe(2);
   });
 
+  test('a frame listener that unsubscribed is told no more frames; the others still are', () => {
+    const { state, fake } = open();
+    const gone = jest.fn();
+    const kept = jest.fn();
+    const unsubscribe = state.subscribeFrames(gone);
+    state.subscribeFrames(kept);
+    fake.drivers[0]!.frame(0.2);
+    unsubscribe();
+    fake.drivers[0]!.frame(0.4);
+    fake.drivers[1]!.frame(0.4);
+    expect(gone).toHaveBeenCalledTimes(1);
+    expect(kept).toHaveBeenCalledTimes(3);
+  });
+
   test('a failing play request is printed and the tick goes on', () => {
     const { state, fake, second } = open(workout(1, 4, 5, 0));
     fake.sounds.failWith = new Error('player unavailable');
@@ -559,6 +633,13 @@ describe('clean-up', () => {
     expect(fake.drivers.map((d) => d.disposed)).toEqual([true, true]);
     expect(fake.scheduler.pendingCount).toBe(0);
 
+    // Once is all: a second dispose lets go of nothing more.
+    state.dispose();
+    expect(fake.wakeLock.calls).toEqual(['enable', 'disable']);
+    // Nor does it take new frame listeners.
+    const late = jest.fn();
+    state.subscribeFrames(late);
+
     const count = notifications();
     const plays = fake.sounds.plays.length;
     second(60_000);
@@ -571,5 +652,6 @@ describe('clean-up', () => {
     expect(fake.sounds.plays).toHaveLength(plays);
     expect(state.currentIndex).toBe(6);
     expect(fake.scheduler.pendingCount).toBe(0);
+    expect(late).not.toHaveBeenCalled();
   });
 });
