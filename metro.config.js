@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -5,5 +6,24 @@ const config = getDefaultConfig(__dirname);
 // The web build of SQLite ships as a .wasm file that Metro must treat as an asset, and the
 // browser's fonts are WOFF2 files, which Expo's defaults do not list either.
 config.resolver.assetExts.push('wasm', 'woff2');
+
+// The browser gets the icon fonts cut down to the glyphs the app draws (node
+// scripts/make_web_fonts.mjs): a few KB each instead of the whole families' 350 KB TTF files.
+const webIconFonts = {
+  'Ionicons.ttf': path.join(__dirname, 'assets/fonts/Ionicons.woff2'),
+  'MaterialIcons.ttf': path.join(__dirname, 'assets/fonts/MaterialIcons.woff2'),
+};
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') {
+    const subset = webIconFonts[path.basename(moduleName)];
+    if (subset && context.originModulePath.includes(`${path.sep}@expo${path.sep}vector-icons`))
+      return { type: 'assetFiles', filePaths: [subset] };
+    // expo-sqlite reaches for Expo's dev-tools client at run time, behind a __DEV__ test that
+    // the minifier cannot see through: a release bundle would carry the whole client.
+    if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;
