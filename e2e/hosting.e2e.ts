@@ -31,6 +31,8 @@ test('text files come compressed, hashed files are kept for good, the page is re
   const scripts = [...answers].filter(([path]) => path.startsWith('/_expo/static/js/'));
   expect(scripts.length).toBeGreaterThan(0);
   for (const [, answer] of scripts) {
+    // A release bundle carries no client for Expo's developer tools.
+    expect(await answer.text()).not.toContain('DevToolsPluginClient');
     expect(await answer.allHeaders()).toMatchObject({
       'content-encoding': 'br',
       'cache-control': 'public, max-age=31536000, immutable',
@@ -62,6 +64,12 @@ test('a whole session runs without a content policy violation or a console error
 }) => {
   const problems: string[] = [];
   const storageLines: string[] = [];
+  const fonts = new Map<string, number>();
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (/\.(ttf|otf|woff2?)$/.test(path))
+      fonts.set(path, Number(response.headers()['content-length']));
+  });
   page.on('console', (message) => {
     if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
     if (/^Storage (not )?kept/.test(message.text())) storageLines.push(message.text());
@@ -96,6 +104,14 @@ test('a whole session runs without a content policy violation or a console error
   await button(page, 'Play').click();
   await button(page, 'Close').click();
   await button(page, 'Back').click();
+  // Both icon families have loaded and drawn.
+  const faces = await page.evaluate(() =>
+    [...document.fonts]
+      .map((face) => `${face.family} ${face.status}`)
+      .filter((f) => !/Inter/.test(f)),
+  );
+  expect(faces.sort()).toEqual(['ionicons loaded', 'material loaded']);
+
   await expect(button(page, 'Start')).toBeVisible();
   // The service worker has kept the site, under the same policy.
   await expect
@@ -107,4 +123,11 @@ test('a whole session runs without a content policy violation or a console error
   await expect(button(page, 'Start')).toBeVisible();
 
   expect(problems).toEqual([]);
+  // The icons come from fonts cut down to the few glyphs drawn, not the whole families.
+  const iconFonts = [...fonts].filter(([path]) => /Ionicons|MaterialIcons/.test(path));
+  expect(iconFonts).toHaveLength(2);
+  for (const [path, bytes] of fonts) {
+    expect(path).toMatch(/\.woff2$/);
+    expect(bytes).toBeLessThan(/Inter_/.test(path) ? 30 * 1024 : 20 * 1024);
+  }
 });

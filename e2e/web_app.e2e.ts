@@ -66,7 +66,9 @@ test('after one visit the site opens, lists, saves and times a workout with the 
   expect(await reachesServer(page)).toBe(false);
 });
 
-test('the page links a manifest for installing the site, with its two icons', async ({ page }) => {
+test('the page links a manifest for installing the site, with its icons and screenshots', async ({
+  page,
+}) => {
   await page.goto('/');
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   expect(href).toBe('/manifest.webmanifest');
@@ -81,17 +83,35 @@ test('the page links a manifest for installing the site, with its two icons', as
     theme_color: '#000000',
     background_color: '#000000',
   });
-  const icons = manifest.icons as { src: string; sizes: string; type: string }[];
+  type Image = { src: string; sizes: string; type: string; purpose?: string };
+  const all = manifest.icons as Image[];
+  const icons = all.filter((icon) => (icon.purpose ?? 'any') === 'any');
   expect(icons.map((icon) => icon.sizes)).toEqual(['192x192', '512x512']);
-  for (const icon of icons) {
-    const image = await page.request.get(icon.src);
-    expect(image.headers()['content-type']).toBe(icon.type);
+  const maskable = all.filter((icon) => icon.purpose === 'maskable');
+  expect(maskable.map((icon) => icon.sizes)).toEqual(['512x512']);
+  expect(manifest.description).toMatch(/^An interval timer/);
+  expect(manifest.categories).toEqual(['health', 'fitness']);
+  const screenshots = manifest.screenshots as (Image & { form_factor: string; label: string })[];
+  expect(screenshots.map((shot) => shot.form_factor)).toEqual(['narrow', 'narrow']);
+  for (const image of [...all, ...screenshots]) {
+    const answer = await page.request.get(image.src);
+    expect(answer.headers()['content-type']).toBe(image.type);
     // A PNG's header holds its width and height right after the signature.
-    const png = await image.body();
-    const [width, height] = icon.sizes.split('x').map(Number);
+    const png = await answer.body();
+    const [width, height] = image.sizes.split('x').map(Number);
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([width, height]);
   }
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#000000');
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /^An interval/);
+  for (const [name, content] of [
+    ['apple-mobile-web-app-capable', 'yes'],
+    ['apple-mobile-web-app-status-bar-style', 'black'],
+    ['apple-mobile-web-app-title', 'Quendal'],
+  ])
+    await expect(page.locator(`meta[name="${name}"]`)).toHaveAttribute('content', content!);
+  // The template's X-UA-Compatible line spelt the attribute React's way, which HTML ignores.
+  await expect(page.locator('meta[httpequiv]')).toHaveCount(0);
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(1);
 });
 
 test('the page is black before any script has run', async ({ page }) => {

@@ -1,7 +1,7 @@
 // Draws the app's mark (an orange progress arc over a dark ring, on black) and writes the icon,
-// Android adaptive-icon foreground and favicon PNGs, and the web app manifest's two icons
-// (public/, copied into the web export as they are). Plain Node: no image tools needed, and the
-// same bytes on every run.
+// Android adaptive-icon foreground and favicon PNGs, and the web app manifest's icons (public/,
+// copied into the web export as they are), among them the maskable one. Plain Node: no image
+// tools needed, and the same bytes on every run.
 //   node scripts/make_icons.mjs
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -114,6 +114,9 @@ const images = {
   'assets/images/favicon.png': draw(48, 48, 40, BLACK),
   'public/icon-192.png': webIcon(192),
   'public/icon-512.png': webIcon(512),
+  // A launcher may crop a maskable icon to any shape that holds the middle circle of 80 % of its
+  // width: the mark stays well inside it, on black to the very edges.
+  'public/icon-maskable-512.png': draw(512, 512, 512 * 0.5, BLACK),
 };
 
 for (const [name, data] of Object.entries(images)) {

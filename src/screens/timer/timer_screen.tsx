@@ -24,6 +24,7 @@ import { createAnimatedDriver } from '../../platform/animation_driver';
 import { wallNow } from '../../platform/clock';
 import { moveFocus, useFocusReturn } from '../../platform/focus';
 import { subscribeLifecycle } from '../../platform/lifecycle';
+import { useRunningTitle } from '../../platform/running_title';
 import { startPeriodicTimer } from '../../platform/periodic_timer';
 import { createWakeLock, type WakeLock } from '../../platform/wake_lock';
 import { formatDuration } from '../../utils/format_duration';
@@ -79,6 +80,10 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   useLayoutEffect(() => {
     state.start();
   }, [state]);
+
+  useRunningTitle(
+    `${formatDuration(state.workoutRemainingSeconds)} · ${phaseLabels[state.currentPhase]}`,
+  );
 
   // A phase or round change is announced once, never every second.
   const announcement = timerAnnouncement(state, phaseLabels[state.currentPhase]);
