@@ -235,7 +235,7 @@ test('Back, Forward, reloads and sheets through every page leave no dead entry',
   expect(await back(page)).toBe(false);
   expect(await forward(page)).toBe(true);
   await expect(page.getByTestId('workout_remaining_text')).toHaveText('9:10');
-  await expect(page).toHaveTitle('Tabata · Quendal');
+  await expect(page).toHaveTitle('9:10 · Warmup · Quendal');
   await button(page, 'Close').click();
   await atHome(page);
 

@@ -23,7 +23,7 @@ test('on the timer, Space and K pause and resume, M mutes, and neither Space nor
   page,
 }) => {
   await openTimer(page);
-  await expect(page).toHaveTitle('Tabata · Quendal');
+  await expect(page).toHaveTitle('9:10 · Warmup · Quendal');
   await expect(button(page, 'Pause')).toBeFocused();
   // The opening guard: a key within 300 ms of opening is the one that opened the page.
   await page.keyboard.press('Space');

@@ -217,5 +217,7 @@ test('timer finished', async ({ page }) => {
   await page.clock.runFor(16_000);
   await expect(page.getByText('Finished', { exact: true }).filter({ visible: true })).toBeVisible();
   await expect(page.getByTestId('workout_remaining_text')).toHaveText('0:00');
+  // With nothing left to count, the tab names the workout again.
+  await expect(page).toHaveTitle('Tabata · Quendal');
   await expectPicture(page, 'timer_finished.png');
 });

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 
 /**
- * While the timer page is open, the tab's title leads with `status` (the remaining time and the
- * phase: "8:37 · Work · Quendal"), so a workout can be followed from another tab; the page's own
- * title comes back when the timer closes.
+ * While the timer page is open, the tab's title is `title`: the remaining time and the phase
+ * while the workout runs ("8:37 · Work · Quendal"), so it can be followed from another tab. The
+ * title of the page below comes back when the timer closes.
  */
-export function useRunningTitle(status: string): void {
+export function useRunningTitle(title: string): void {
   useEffect(() => {
     const before = document.title;
     return () => {
@@ -13,12 +13,11 @@ export function useRunningTitle(status: string): void {
     };
   }, []);
   useEffect(() => {
-    const title = `${status} · Quendal`;
     const apply = () => {
       document.title = title;
     };
     apply();
     // The navigator titles the page it has just opened after this page's own effects have run.
     queueMicrotask(apply);
-  }, [status]);
+  }, [title]);
 }

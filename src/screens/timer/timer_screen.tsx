@@ -24,6 +24,7 @@ import { createAnimatedDriver } from '../../platform/animation_driver';
 import { wallNow } from '../../platform/clock';
 import { moveFocus, useFocusReturn } from '../../platform/focus';
 import { subscribeLifecycle } from '../../platform/lifecycle';
+import { pageTitle, APP_TITLE } from '../../page_title';
 import { useRunningTitle } from '../../platform/running_title';
 import { startPeriodicTimer } from '../../platform/periodic_timer';
 import { createWakeLock, type WakeLock } from '../../platform/wake_lock';
@@ -81,8 +82,16 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
     state.start();
   }, [state]);
 
+  // The tab follows the clock while the workout runs; at its end it names the workout, as the
+  // page's own title does.
   useRunningTitle(
-    `${formatDuration(state.workoutRemainingSeconds)} · ${phaseLabels[state.currentPhase]}`,
+    state.workoutRemainingSeconds > 0
+      ? [
+          formatDuration(state.workoutRemainingSeconds),
+          phaseLabels[state.currentPhase],
+          APP_TITLE,
+        ].join(' · ')
+      : pageTitle(route),
   );
 
   // A phase or round change is announced once, never every second.
