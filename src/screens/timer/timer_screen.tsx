@@ -6,6 +6,7 @@ import {
   useState,
   useSyncExternalStore,
   type ComponentProps,
+  type ReactNode,
   type RefObject,
 } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -62,7 +63,9 @@ function realPorts(): TimerPorts {
 /** The page on which a workout runs; it is given the very workout object to run. */
 export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   const [state] = useState(() => new _TimerScreenState(route.params.workout, realPorts()));
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  // The page renders only when what it shows as a whole changes; the parts that change every
+  // second follow the state themselves, so a tick renders only them.
+  useSyncExternalStore(state.subscribe, () => pageSnapshot(state));
   // The second click of a double click on Start lands on the play/pause control.
   const settled = useSettledAfterOpen();
   const [rings] = useState(() => ringSources(state));
@@ -94,18 +97,48 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
       {buildTimerAppBar(state, () => navigation.goBack(), close)}
       <ScrollView style={styles.flex} contentContainerStyle={styles.body}>
         <View style={styles.flex} />
-        {buildProgressWidget(state, rings)}
+        <EverySecond state={state} build={(s) => buildProgressWidget(s, rings)} />
         <View style={styles.flex} />
-        <View accessible style={styles.remaining}>
-          <Text testID="workout_remaining_text" style={styles.workoutRemaining}>
-            {formatDuration(state.workoutRemainingSeconds)}
-          </Text>
-          <Text style={styles.timeRemaining}>Time Remaining</Text>
-        </View>
+        <EverySecond state={state} build={buildWorkoutRemaining} />
         <View style={styles.flex} />
         {state.workoutRemainingSeconds > 0 && buildTimerControls(state, settled)}
       </ScrollView>
     </SafeAreaView>
+  );
+}
+
+/** What the page as a whole shows: a change of any of it renders the page. */
+function pageSnapshot(state: _TimerScreenState): string {
+  const announcement = timerAnnouncement(state, phaseLabels[state.currentPhase]);
+  return [
+    state.isStarted,
+    state.isSoundOn,
+    state.isPaused,
+    state.workoutRemainingSeconds > 0,
+    announcement,
+  ].join('|');
+}
+
+/** A part of the page that changes with every notification of the state, tick by tick. */
+function EverySecond({
+  state,
+  build,
+}: {
+  state: _TimerScreenState;
+  build: (state: _TimerScreenState) => ReactNode;
+}) {
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  return build(state);
+}
+
+function buildWorkoutRemaining(state: _TimerScreenState) {
+  return (
+    <View accessible style={styles.remaining}>
+      <Text testID="workout_remaining_text" style={styles.workoutRemaining}>
+        {formatDuration(state.workoutRemainingSeconds)}
+      </Text>
+      <Text style={styles.timeRemaining}>Time Remaining</Text>
+    </View>
   );
 }
 
