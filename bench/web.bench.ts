@@ -317,13 +317,64 @@ async function heapAfterGc(cdp: CDPSession) {
   return usedSize;
 }
 
+/** Bytes on the heap by kind of node, after garbage collection, from a heap snapshot. */
+type ObjectSizes = Map<string, number>;
+
+/**
+ * A heap snapshot's sizes by kind: compiled code is the engine's own (it grows as functions are
+ * optimised and is bounded), so the app's objects can be told apart from it.
+ */
+async function objectSizes(cdp: CDPSession): Promise<ObjectSizes> {
+  await heapAfterGc(cdp);
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => void chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const sizes: ObjectSizes = new Map();
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const kind = types[0][snapshot.nodes[i + type!]!]!;
+    const key =
+      kind === 'code' ? 'code' : `${kind}:${snapshot.strings[snapshot.nodes[i + name!]!]}`;
+    sizes.set(key, (sizes.get(key) ?? 0) + snapshot.nodes[i + size!]!);
+  }
+  return sizes;
+}
+
+/** Growth between two snapshots: compiled code apart, the rest in all and its largest kinds. */
+function growth(from: ObjectSizes, to: ObjectSizes) {
+  const kinds = new Set([...from.keys(), ...to.keys()]);
+  const delta = (k: string) => (to.get(k) ?? 0) - (from.get(k) ?? 0);
+  const rest = [...kinds].filter((k) => k !== 'code');
+  return {
+    code: delta('code'),
+    objects: rest.reduce((sum, k) => sum + delta(k), 0),
+    largest: rest
+      .map((k) => [k, delta(k)] as const)
+      .filter(([, d]) => d > 0)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 3),
+  };
+}
+
 type Run = {
   busy: number;
   commits: number;
   late: number[];
   cues: Cue[];
   silent: number;
-  heap?: { perTick: number; samples: [tick: number, bytes: number][] };
+  heap?: {
+    perTick: number;
+    samples: [tick: number, bytes: number][];
+    objects?: { from: ObjectSizes; to: ObjectSizes; ticks: number };
+  };
 };
 
 type RunOptions = { rate: number; ticks: number; short?: boolean; heap?: boolean };
@@ -338,6 +389,7 @@ async function runTimer(browser: Browser, url: string, options: RunOptions): Pro
   // change of layout, which no phone does.
   const { context, page, cdp } = await openPage(browser, 1, { hasTouch: true });
   try {
+    if (options.heap) await page.addInitScript({ content: 'window.__timerLean = true;' });
     await page.addInitScript({ content: timerProbeScript });
     await page.addInitScript({ content: commitCounterScript });
     await page.goto(url);
@@ -356,7 +408,7 @@ async function runTimer(browser: Browser, url: string, options: RunOptions): Pro
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.rate });
     await startControl(page).tap();
     const ticked = (n: number) =>
-      page.waitForFunction((t) => (window as unknown as Probed).__timer.ticks.length > t, n, {
+      page.waitForFunction((t) => (window as unknown as Probed).__timer.count > t, n, {
         timeout: (n + 30) * 1000,
         polling: 500,
       });
@@ -371,12 +423,18 @@ async function runTimer(browser: Browser, url: string, options: RunOptions): Pro
     const busySeconds = (Date.now() - busyFrom.at) / 1000;
     const commits = ((await probe(page, '__commits')) - busyFrom.commits) / busySeconds;
     const samples: [number, number][] = [];
+    let objects: { from: ObjectSizes; to: ObjectSizes; ticks: number } | undefined;
     if (options.heap) {
-      for (let tick = 10; tick <= options.ticks; tick += tick === 10 ? 90 : 100) {
+      let first: [number, ObjectSizes] | undefined;
+      for (let tick = 100; tick <= options.ticks; tick += 100) {
         await ticked(tick);
-        const at = (await probe(page, '__timer')).ticks.length - 1;
+        const at = (await probe(page, '__timer')).count - 1;
         samples.push([at, await heapAfterGc(cdp)]);
+        if (tick === 100) first = [at, await objectSizes(cdp)];
       }
+      const lastAt = samples[samples.length - 1]![0];
+      if (first && lastAt > first[0])
+        objects = { from: first[1], to: await objectSizes(cdp), ticks: lastAt - first[0] };
     } else {
       await ticked(options.ticks);
     }
@@ -390,7 +448,7 @@ async function runTimer(browser: Browser, url: string, options: RunOptions): Pro
       const my = samples.reduce((s, [, y]) => s + y, 0) / n;
       const sxy = samples.reduce((s, [x, y]) => s + (x - mx) * (y - my), 0);
       const sxx = samples.reduce((s, [x]) => s + (x - mx) ** 2, 0);
-      run.heap = { perTick: sxy / sxx, samples };
+      run.heap = { perTick: sxy / sxx, samples, objects };
     }
     return run;
   } finally {
@@ -501,18 +559,22 @@ function handSite(out: string) {
 
 const x = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
 
-function timerRows(rows: Row[], rate: number, run: Run) {
+const lateText = (late: number[]) =>
+  `p50 ${ms(median(late))}, p95 ${ms(percentile(late, 95))}, p99 ${ms(percentile(late, 99))}, max ${ms(Math.max(...late))}`;
+
+function timerRows(rows: Row[], rate: number, run: Run, hand: Run) {
   const busyGoal = rate === 1 ? 20 : 60;
   rows.push([
     `main-thread busy, running timer, ×${rate}`,
-    `${ms(run.busy)} per s (React commits ${run.commits.toFixed(1)} / s)`,
+    `${ms(run.busy)} per s (React commits ${run.commits.toFixed(1)} / s; hand-written ${ms(hand.busy)} per s beside it)`,
     `≤ ${busyGoal} ms per s`,
     verdict(run.busy, busyGoal, ms),
   ]);
   if (run.late.length > 0)
     rows.push([
       `shown second − (start + k·1000 ms), ×${rate}`,
-      `p50 ${ms(median(run.late))}, p95 ${ms(percentile(run.late, 95))}, p99 ${ms(percentile(run.late, 99))}, max ${ms(Math.max(...run.late))} (${run.late.length} ticks)`,
+      `${lateText(run.late)} (${run.late.length} ticks)` +
+        (hand.late.length ? `; hand-written beside it ${lateText(hand.late)}` : ''),
       rate === 4 ? '≤ 16.7 ms p99' : '(shown)',
       rate === 4 ? verdict(percentile(run.late, 99), FRAME_MS, ms) : '',
     ]);
@@ -563,7 +625,7 @@ export default async function webBench() {
     browser = await chromium.launch({ executablePath: launch.executablePath, args: launch.args });
     const rows: Row[] = [];
 
-    // Ten minutes of ticks: it runs in its own context beside the interleaved start-up loads.
+    // Ten minutes of ticks: it runs in its own context beside the interleaved loads and the fling.
     const heapRun = ONLY.has('heap')
       ? runTimer(browser, app.url, { rate: 1, ticks: HEAP_TICKS, heap: true })
       : undefined;
@@ -606,18 +668,6 @@ export default async function webBench() {
       ]);
     }
 
-    if (ONLY.has('timer')) {
-      timerRows(rows, 1, await runTimer(browser, app.url, { rate: 1, ticks: 20, short: true }));
-      timerRows(rows, 4, await runTimer(browser, app.url, { rate: 4, ticks: LATE_TICKS }));
-      const handRun = await runTimer(browser, hand.url, { rate: 1, ticks: 8 });
-      rows.push([
-        'main-thread busy, hand-written timer, ×1',
-        `${ms(handRun.busy)} per s`,
-        '(reference)',
-        '',
-      ]);
-    }
-
     if (ONLY.has('fling')) {
       for (const rate of RATES) {
         const f = await fling(browser, benchApp, rate);
@@ -638,6 +688,16 @@ export default async function webBench() {
     if (heapRun) {
       const run = await heapRun;
       const heap = run.heap;
+      const objects = heap?.objects;
+      if (objects) {
+        const g = growth(objects.from, objects.to);
+        rows.push([
+          `heap growth per tick without compiled code, ×1, ticks 100–${HEAP_TICKS}`,
+          `${Math.round(g.objects / objects.ticks)} B per tick (compiled code ${Math.round(g.code / objects.ticks)} B per tick; most: ${g.largest.map(([k, d]) => `${k.slice(0, 40)} ${Math.round(d / objects.ticks)} B`).join(', ')})`,
+          '0 (≤ 32 B: noise)',
+          verdict(g.objects / objects.ticks, 32, (n) => `${Math.round(n)} B`),
+        ]);
+      }
       rows.push([
         `heap growth per tick after GC, ×1, ${HEAP_TICKS} ticks`,
         heap
@@ -646,6 +706,21 @@ export default async function webBench() {
         '0 (≤ 32 B: noise)',
         heap ? verdict(heap.perTick, 32, (n) => `${Math.round(n)} B`) : '',
       ]);
+    }
+
+    // The timer's lateness on its own, once the heap run beside the rest is over.
+    if (ONLY.has('timer')) {
+      // The app and the hand-written page side by side, at the same moment of the machine.
+      const [fast, handFast] = await Promise.all([
+        runTimer(browser, app.url, { rate: 1, ticks: 20, short: true }),
+        runTimer(browser, hand.url, { rate: 1, ticks: 20 }),
+      ]);
+      timerRows(rows, 1, fast, handFast);
+      const [slow, handSlow] = await Promise.all([
+        runTimer(browser, app.url, { rate: 4, ticks: LATE_TICKS }),
+        runTimer(browser, hand.url, { rate: 4, ticks: LATE_TICKS }),
+      ]);
+      timerRows(rows, 4, slow, handSlow);
     }
 
     printTable(rows);

@@ -188,20 +188,24 @@ export type StartedCue = {
 export type TimerLog = {
   /** When the timer screen's one-second clock started: its first wait is aimed a period later. */
   clockStart: number | null;
-  /** Each new workout-remaining text: when it reached the document and the frame after. */
+  /** Each new workout-remaining text and when it reached the document; none kept when lean. */
   ticks: { text: string; at: number }[];
+  /** How many new texts came. */
+  count: number;
   cues: StartedCue[];
 };
 
 /**
- * The running timer as the user meets it: the clock's start (from its first one-second wait,
+ * The running timer as the user meets it (set `window.__timerLean` first to keep no log): the clock's start (from its first one-second wait,
  * asked for as the screen mounts), every shown second, and every cue's buffer source as it starts,
  * with the context's base and output latencies where it knows them.
  */
 export const timerProbeScript = `
 (() => {
-  const log = { clockStart: null, ticks: [], cues: [] };
+  const log = { clockStart: null, ticks: [], count: 0, cues: [] };
   window.__timer = log;
+  // A heap run keeps nothing per tick, so the page's growth is the app's own.
+  const lean = window.__timerLean === true;
   const screen = '[data-testid="workout_remaining_text"]';
   const setTimeoutBefore = window.setTimeout;
   window.setTimeout = function (callback, delay, ...rest) {
@@ -214,10 +218,13 @@ export const timerProbeScript = `
   new MutationObserver(() => {
     const element = document.querySelector(screen);
     const text = element ? element.textContent : null;
-    if (text !== null && text !== last) log.ticks.push({ text, at: performance.now() });
+    if (text !== null && text !== last) {
+      log.count += 1;
+      if (!lean) log.ticks.push({ text, at: performance.now() });
+    }
     last = text;
   }).observe(document, { subtree: true, childList: true, characterData: true });
-  if (typeof AudioBufferSourceNode !== 'undefined') {
+  if (!lean && typeof AudioBufferSourceNode !== 'undefined') {
     const start = AudioBufferSourceNode.prototype.start;
     AudioBufferSourceNode.prototype.start = function (when, ...rest) {
       const called = performance.now();

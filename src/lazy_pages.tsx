@@ -2,12 +2,13 @@ import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
 
 import type { SaveWorkoutBottomSheetProps } from './components/save_workout_bottom_sheet';
 import type { ScreenProps } from './navigation';
+import { whenIdleOrFirstInput } from './platform/idle';
 
 // On the web the saved list, the timer (with the audio player) and the save sheet are a chunk of
 // their own, so the bundle that has to run before anything draws is smaller; phones bundle them
-// in as usual. The chunk is fetched once the first page has been drawn, so its evaluation does
-// not hold that up; something opened before it has arrived shows the black background behind it
-// until it is in.
+// in as usual. The chunk is fetched once the first page has been drawn and the page is quiet, so
+// its evaluation holds up neither that page nor the first tap; something opened before it has
+// arrived shows the black background behind it until it is in.
 function later<Props extends object>(load: () => Promise<ComponentType<Props>>) {
   let loaded: ComponentType<Props> | undefined;
   let loading: Promise<{ default: ComponentType<Props> }> | undefined;
@@ -57,22 +58,18 @@ export function preloadPages(): Promise<void> {
   return preloading;
 }
 
+// Short: the chunk should be in well before a user who waits for a quiet moment taps anything.
+const IDLE_TIMEOUT_MS = 300;
+
 /**
- * Fetches the chunk from the frame after the one that first draws the page: a chunk that arrived
- * before that frame was out would run in front of it. Whatever is opened before then loads the
+ * Fetches and runs the chunk once the first page is drawn, at the first quiet moment or just
+ * after the user's first input has been answered, so its evaluation never stands between the
+ * page being drawn and the first tap taking effect. Whatever is opened before then loads the
  * chunk itself.
  */
 export function usePreloadPagesOnceDrawn(drawn: boolean): void {
   useEffect(() => {
     if (!drawn) return;
-    let live = true;
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        if (live) void preloadPages();
-      }),
-    );
-    return () => {
-      live = false;
-    };
+    return whenIdleOrFirstInput(() => void preloadPages(), IDLE_TIMEOUT_MS);
   }, [drawn]);
 }

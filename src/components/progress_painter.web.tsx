@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { View } from 'react-native';
 
 import type { ProgressPainterProps } from './progress_painter';
@@ -78,9 +78,9 @@ function stopRun(run: Run | undefined) {
  * colour, on a canvas a stroke wider than the area so that nothing of the ring is clipped. At
  * rest the arc is one path of the exact share; a source tells the ring only when a run starts or
  * stops, and the run is handed to the browser, so a running timer costs the page one render a
- * second.
+ * second. A render with the same props is skipped: the source alone moves the ring.
  */
-export function ProgressPainter({
+export const ProgressPainter = memo(function ProgressPainter({
   backgroundColor,
   progressColor,
   progress,
@@ -216,4 +216,4 @@ export function ProgressPainter({
       </div>
     </View>
   );
-}
+});

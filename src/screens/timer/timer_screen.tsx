@@ -6,6 +6,7 @@ import {
   useRef,
   useSyncExternalStore,
   type ComponentProps,
+  type ReactNode,
   type RefObject,
 } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -71,7 +72,9 @@ function realPorts(): TimerPorts {
 /** The page on which a workout runs; it is given the very workout object to run. */
 export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   const state = useOwnedHolder(() => new _TimerScreenState(route.params.workout, realPorts()));
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  // The page renders only when what it shows as a whole changes; the parts that change every
+  // second follow the state themselves, so a tick renders only them.
+  useSyncExternalStore(state.subscribe, () => pageSnapshot(state));
   // The second click of a double click on Start lands on the play/pause control.
   const settled = useSettledAfterOpen();
   const rings = useMemo(() => ringSources(state), [state]);
@@ -81,18 +84,6 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   useLayoutEffect(() => {
     state.start();
   }, [state]);
-
-  // The tab follows the clock while the workout runs; at its end it names the workout, as the
-  // page's own title does.
-  useRunningTitle(
-    state.workoutRemainingSeconds > 0
-      ? [
-          formatDuration(state.workoutRemainingSeconds),
-          phaseLabels[state.currentPhase],
-          APP_TITLE,
-        ].join(' · ')
-      : pageTitle(route),
-  );
 
   // A phase or round change is announced once, never every second.
   const announcement = timerAnnouncement(state, phaseLabels[state.currentPhase]);
@@ -137,23 +128,78 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} role="main">
+      <TimerTitle state={state} route={route} />
       {buildTimerAppBar(state, () => goBackFromPage(navigation), close)}
       <ScrollView style={styles.flex} contentContainerStyle={styles.body}>
         <View style={styles.flex} />
-        {buildProgressWidget(state, rings)}
+        <EverySecond state={state} build={(s) => buildProgressWidget(s, rings)} />
         <View style={styles.flex} />
-        <View accessible style={styles.remaining}>
-          <Text testID="workout_remaining_text" style={styles.workoutRemaining}>
-            {formatDuration(state.workoutRemainingSeconds)}
-          </Text>
-          <Text style={styles.timeRemaining}>Time Remaining</Text>
-        </View>
+        <EverySecond state={state} build={buildWorkoutRemaining} />
         <View style={styles.flex} />
         {state.workoutRemainingSeconds > 0 && (
           <TimerControls state={state} onToggle={togglePause} ref={control} />
         )}
       </ScrollView>
     </SafeAreaView>
+  );
+}
+
+/** What the page as a whole shows: a change of any of it renders the page. */
+function pageSnapshot(state: _TimerScreenState): string {
+  const announcement = timerAnnouncement(state, phaseLabels[state.currentPhase]);
+  return [
+    state.isStarted,
+    state.isSoundOn,
+    state.isPaused,
+    state.workoutRemainingSeconds > 0,
+    announcement,
+  ].join('|');
+}
+
+/**
+ * The tab follows the clock while the workout runs; at its end it names the workout, as the
+ * page's own title does. It renders when the title changes, once a second.
+ */
+function TimerTitle({
+  state,
+  route,
+}: {
+  state: _TimerScreenState;
+  route: Parameters<typeof pageTitle>[0];
+}) {
+  const title = useSyncExternalStore(state.subscribe, () =>
+    state.workoutRemainingSeconds > 0
+      ? [
+          formatDuration(state.workoutRemainingSeconds),
+          phaseLabels[state.currentPhase],
+          APP_TITLE,
+        ].join(' · ')
+      : pageTitle(route),
+  );
+  useRunningTitle(title);
+  return null;
+}
+
+/** A part of the page that changes with every notification of the state, tick by tick. */
+function EverySecond({
+  state,
+  build,
+}: {
+  state: _TimerScreenState;
+  build: (state: _TimerScreenState) => ReactNode;
+}) {
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  return build(state);
+}
+
+function buildWorkoutRemaining(state: _TimerScreenState) {
+  return (
+    <View accessible style={styles.remaining}>
+      <Text testID="workout_remaining_text" style={styles.workoutRemaining}>
+        {formatDuration(state.workoutRemainingSeconds)}
+      </Text>
+      <Text style={styles.timeRemaining}>Time Remaining</Text>
+    </View>
   );
 }
 
