@@ -36,7 +36,10 @@ async function storedNames(page: Page) {
 
 test('a double click on Start opens the timer running, not paused', async ({ page }) => {
   await open(page);
-  await text(page, 'Start').dblclick();
+  // The page's clock stands still across the two clicks, as quick as a hand's however slowly a
+  // busy machine delivers them; the clicks need no frame of their own.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await text(page, 'Start').dblclick({ force: true });
   // The timer's page may still be on its way from the network when the second click lands.
   await expect(shown(page, 'Warmup')).toBeVisible();
   await page.clock.runFor(2000);
