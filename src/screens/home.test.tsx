@@ -57,6 +57,9 @@ beforeEach(() => {
   timerWorkouts.length = 0;
 });
 
+// A test that moved to Jest's clock leaves it, passed or failed.
+afterEach(() => jest.useRealTimers());
+
 describe('HomeScreen', () => {
   test('first start: title, subtitle, rows 4 / 1:30 / 1:00 and 9:00 Total', () => {
     renderHome();
@@ -108,6 +111,8 @@ describe('HomeScreen', () => {
   });
 
   test('Start opens the timer with the very workout on screen, warm-up included', async () => {
+    // On Jest's clock, so the stepper's repeat window below passes without a real wait.
+    jest.useFakeTimers();
     renderHome();
     tap('Increase Rounds');
     await act(async () => {
@@ -128,7 +133,7 @@ describe('HomeScreen', () => {
       fireEvent.press(screen.getByRole('button', { name: 'back' }));
     });
     // A second touch within 128 ms of the first would only join its repeat loop.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    act(() => jest.advanceTimersByTime(150));
     tap('Increase Rounds');
     // Not a copy: the editor's next step shows in the object the timer was given.
     expect(handed.rounds).toBe(6);
