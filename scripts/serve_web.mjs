@@ -16,8 +16,8 @@ import { fileURLToPath } from 'node:url';
 import { COMPRESSIBLE, ENCODINGS } from './compress_web.mjs';
 
 /**
- * What the exported app may load: its own files only, SQLite's wasm compiled in its worker,
- * React Native Web's inline styles, and data or blob URLs for images, fonts and sounds. The page
+ * What the exported app may load: its own files only, SQLite's worker (started from a blob: URL)
+ * and its wasm compiled there, React Native Web's inline styles, and data: images. The page
  * carries the same policy in a <meta> (public/index.html), for hosts that cannot set headers; the
  * header adds what a <meta> cannot say.
  */
