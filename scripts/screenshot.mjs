@@ -44,9 +44,8 @@ try {
   await page.getByTestId('workout_remaining_text').getByText('9:07', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Pause', exact: true }).click();
   await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
+  // The pause face goes once the control's cross-fade has ended.
+  await page.getByTestId('play_button_key').waitFor({ state: 'detached' });
   await page.screenshot({ path: join(root, 'public', 'screenshots', 'timer.png') });
   console.log('public/screenshots/timer.png');
 } finally {

@@ -16,8 +16,8 @@ import { fileURLToPath } from 'node:url';
 import { COMPRESSIBLE, ENCODINGS } from './compress_web.mjs';
 
 /**
- * What the exported app may load: its own files only, SQLite's wasm compiled in its worker,
- * React Native Web's inline styles, and data or blob URLs for images, fonts and sounds. The page
+ * What the exported app may load: its own files only, SQLite's worker (started from a blob: URL)
+ * and its wasm compiled there, React Native Web's inline styles, and data: images. The page
  * carries the same policy in a <meta> (public/index.html), for hosts that cannot set headers; the
  * header adds what a <meta> cannot say.
  */
@@ -26,9 +26,9 @@ export const CONTENT_SECURITY_POLICY = [
   "script-src 'self' 'wasm-unsafe-eval'",
   "worker-src 'self' blob:",
   "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  "media-src 'self' data: blob:",
+  "img-src 'self' data:",
+  "font-src 'self'",
+  "media-src 'self'",
   "connect-src 'self'",
   "object-src 'none'",
   "base-uri 'none'",
@@ -150,6 +150,7 @@ function answerError(res, status, extra = {}) {
     'Content-Type': 'text/plain; charset=utf-8',
     'Content-Length': Buffer.byteLength(body),
   });
+  res.sentBytes = res.req.method === 'HEAD' ? 0 : Buffer.byteLength(body);
   res.end(res.req.method === 'HEAD' ? undefined : body);
 }
 
@@ -204,10 +205,16 @@ function matchesETag(header, etag) {
   return header.split(',').some((tag) => tag.trim() === '*' || strip(tag) === strip(etag));
 }
 
-/** An HTTP server (not yet listening) that serves the folder `root`. */
-export function createWebServer(root) {
+/**
+ * An HTTP server (not yet listening) that serves the folder `root`; `onAnswer` hears of each
+ * answer sent: its status, the bytes of its body as sent, and the path asked for.
+ */
+export function createWebServer(root, onAnswer = () => {}) {
   const folder = resolve(root);
   return createServer((req, res) => {
+    res.on('finish', () =>
+      onAnswer({ status: res.statusCode, bytes: res.sentBytes ?? 0, path: req.url ?? '' }),
+    );
     try {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         answerError(res, 405, { Allow: 'GET, HEAD' });
@@ -245,6 +252,7 @@ export function createWebServer(root) {
         'Content-Length': body.length,
         ...(variant.encoding && { 'Content-Encoding': variant.encoding }),
       });
+      res.sentBytes = req.method === 'HEAD' ? 0 : body.length;
       res.end(req.method === 'HEAD' ? undefined : body);
     } catch (error) {
       console.error(error);
@@ -256,20 +264,17 @@ export function createWebServer(root) {
 
 const runDirectly = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (runDirectly) {
-  const server = createWebServer(process.argv[2] ?? 'dist');
+  const log =
+    process.env.LOG_ANSWERS === '1'
+      ? ({ status, bytes, path }) => console.log(`${status} ${bytes} ${path}`)
+      : undefined;
+  const server = createWebServer(process.argv[2] ?? 'dist', log);
   const port = Number(process.env.PORT ?? 8081);
   server.on('error', (error) => {
     if (error.code !== 'EADDRINUSE') throw error;
     console.error(`port ${port} is in use; set PORT`);
     process.exit(1);
   });
-  if (process.env.LOG_ANSWERS === '1')
-    server.on('request', (req, res) =>
-      res.on('finish', () => {
-        const bytes = res.statusCode === 304 ? 0 : Number(res.getHeader('content-length') ?? 0);
-        console.log(`${res.statusCode} ${bytes} ${req.url}`);
-      }),
-    );
   server.listen(port, '127.0.0.1', () => {
     console.log(`Quendal web build at http://127.0.0.1:${server.address().port}/`);
   });
