@@ -276,8 +276,10 @@ const secondsOf = (text: string) => text.split(':').reduce((s, part) => s * 60 +
 
 /** Each shown second's distance from start + k × 1000 ms, the first shown second being k = 0. */
 function lateness(log: TimerLog): number[] {
-  const [first, ...rest] = log.ticks;
-  if (first === undefined || log.clockStart === null) return [];
+  if (log.clockStart === null) return [];
+  // The text shown as the clock starts is second 0; a text left from before the start is not.
+  const [first, ...rest] = log.ticks.filter((t) => t.at >= log.clockStart! - 50);
+  if (first === undefined) return [];
   const n0 = secondsOf(first.text);
   return rest.map((t) => t.at - (log.clockStart! + (n0 - secondsOf(t.text)) * 1000));
 }

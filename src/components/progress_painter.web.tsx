@@ -142,9 +142,18 @@ export const ProgressPainter = memo(function ProgressPainter({
   };
 
   useLayoutEffect(() => draw(progress));
+  // A tick stops each ring and starts it again at once: the ring is drawn once, after both.
+  const pending = useRef(false);
   useLayoutEffect(() => {
     if (typeof progress === 'number') return;
-    return progress.subscribe(() => draw(progress));
+    return progress.subscribe(() => {
+      if (pending.current) return;
+      pending.current = true;
+      queueMicrotask(() => {
+        pending.current = false;
+        draw(progress);
+      });
+    });
   });
   useLayoutEffect(
     () => () => {

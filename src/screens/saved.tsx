@@ -41,6 +41,7 @@ import {
   textStyle,
   type TextTheme,
 } from '../utils/themes';
+import { useKnownRowLayout } from './saved_row_layout';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -145,6 +146,7 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
     [reloadKeepingFocus, editedWorkout, closings],
   );
   const showEmpty = !isLoading && savedWorkouts.length === 0;
+  const rowLayout = useKnownRowLayout(savedWorkouts);
 
   return (
     <View
@@ -165,7 +167,9 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
               renderItem={renderEntry}
               // A screen's worth at first, then small batches in a short window: a fling through
               // thousands of rows renders only what comes near the screen. Rows wrap long names,
-              // so their height is not fixed and the list measures them (no getItemLayout).
+              // so their height is known ahead only when every name fits on one line.
+              getItemLayout={rowLayout.getItemLayout}
+              onContentSizeChange={rowLayout.onContentSizeChange}
               initialNumToRender={10}
               maxToRenderPerBatch={10}
               windowSize={7}
