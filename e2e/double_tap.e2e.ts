@@ -1,8 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { runUntilThere } from './stopped_clock';
+
 // A double click does what one click does: the second click lands on whatever the first one
 // opened (the timer's play/pause control, a sheet's barrier), or repeats a submission.
-// SQLite's web worker needs time to pass, so the clock runs; `runFor` only moves it on further.
+// SQLite's web worker needs time to pass, so the clock runs (stopped only where no row is stored);
+// `runFor` only moves it on further.
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
@@ -36,12 +39,11 @@ async function storedNames(page: Page) {
 
 test('a double click on Start opens the timer running, not paused', async ({ page }) => {
   await open(page);
-  // The page's clock stands still across the two clicks, as quick as a hand's however slowly a
-  // busy machine delivers them; the clicks need no frame of their own.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  // However long a busy machine takes to draw the timer between the two clicks.
+  await stopClock(page);
   await text(page, 'Start').dblclick({ force: true });
   // The timer's page may still be on its way from the network when the second click lands.
-  await expect(shown(page, 'Warmup')).toBeVisible();
+  await runUntilThere(page, shown(page, 'Warmup'));
   await page.clock.runFor(2000);
   await expect(button(page, 'Pause')).toBeVisible();
   await expect(button(page, 'Play')).toHaveCount(0);
@@ -51,9 +53,17 @@ test('a double click on Start opens the timer running, not paused', async ({ pag
   );
 });
 
+/** Stops the page's clock, so that both clicks of a double click land at one instant of it. */
+async function stopClock(page: Page) {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+
 test('a double click on the heart leaves the save sheet open', async ({ page }) => {
   await open(page);
-  await button(page, 'Save workout').dblclick();
+  await stopClock(page);
+  await button(page, 'Save workout').dblclick({ force: true });
+  await runUntilThere(page, page.getByRole('dialog'));
   await page.clock.runFor(1000);
   await expect(page.getByRole('dialog')).toBeVisible();
   await expect(page.getByPlaceholder('Name...')).toBeVisible();
@@ -62,7 +72,9 @@ test('a double click on the heart leaves the save sheet open', async ({ page }) 
 test("a double click on a row's details button leaves the details sheet open", async ({ page }) => {
   await open(page);
   await saveOnce(page, 'Legs');
-  await button(page, 'Details of Legs').dblclick();
+  await stopClock(page);
+  await button(page, 'Details of Legs').dblclick({ force: true });
+  await runUntilThere(page, page.getByRole('dialog'));
   await page.clock.runFor(1000);
   await expect(page.getByRole('dialog')).toBeVisible();
   await expect(page.getByTestId('bottom_sheet').getByText('9:00 Total')).toBeVisible();
