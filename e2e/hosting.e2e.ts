@@ -46,17 +46,14 @@ test('text files come compressed, hashed files are kept for good, the page is re
     expect(await answer.headerValue('cache-control')).toBe('public, max-age=31536000, immutable');
   }
 
-  // Asked again with the ETag it was given, the server says nothing changed.
-  const again = await page.evaluate(async () => {
-    const first = await fetch('/manifest.webmanifest', { cache: 'no-store' });
-    const tag = first.headers.get('etag')!;
-    const next = await fetch('/manifest.webmanifest', {
-      cache: 'no-store',
-      headers: { 'If-None-Match': tag },
-    });
-    return next.status;
+  // Asked again with the ETag it was given, the server says nothing changed. Asked from outside
+  // the page: once the service worker controls it, the worker would answer from its cache.
+  const first = await page.request.get('/manifest.webmanifest');
+  const tag = first.headers()['etag']!;
+  const again = await page.request.get('/manifest.webmanifest', {
+    headers: { 'If-None-Match': tag },
   });
-  expect(again).toBe(304);
+  expect(again.status()).toBe(304);
 });
 
 test('a whole session runs without a content policy violation or a console error', async ({
