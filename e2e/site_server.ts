@@ -85,7 +85,11 @@ export function deployNewVersion(site: Site): void {
     for (const hash of basename(file).match(HASH) ?? [])
       renamed.set(hash, createHash('md5').update(`next ${hash}`).digest('hex'));
   const rename = (text: string) => text.replace(HASH, (hash) => renamed.get(hash) ?? hash);
-  for (const file of files.filter((f) => /\.(js|html|json|webmanifest)$/.test(f))) {
+  // sw.js is left to the last step, which writes it whole: one rewritten here would name the
+  // new files under the old version's cache and revisions, and a browser that checked for an
+  // update in between would install it over the old page and keep serving that page.
+  const references = files.filter((f) => /\.(js|html|json|webmanifest)$/.test(f) && f !== 'sw.js');
+  for (const file of references) {
     const path = join(site.folder, file);
     const text = readFileSync(path, 'utf8');
     if (rename(text) !== text) writeFileSync(path, rename(text));
