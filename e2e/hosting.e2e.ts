@@ -46,16 +46,14 @@ test('text files come compressed, hashed files are kept for good, the page is re
     expect(await answer.headerValue('cache-control')).toBe('public, max-age=31536000, immutable');
   }
 
-  // Asked again with the ETag it was given, the server says nothing changed.
-  const again = await page.evaluate(async () => {
-    const first = await fetch('/manifest.webmanifest', { cache: 'no-store' });
-    const tag = first.headers.get('etag')!;
-    const next = await fetch('/manifest.webmanifest', {
-      cache: 'no-store',
-      headers: { 'If-None-Match': tag },
-    });
-    return next.status;
+  // Asked again with the ETag it was given, the server says nothing changed. Asked from outside
+  // the page: once the service worker has taken the page over, it would answer from its copy.
+  const first = await page.request.get('/manifest.webmanifest');
+  const tag = first.headers().etag!;
+  const next = await page.request.get('/manifest.webmanifest', {
+    headers: { 'If-None-Match': tag },
   });
+  const again = next.status();
   expect(again).toBe(304);
 });
 
