@@ -65,11 +65,14 @@ const IDLE_TIMEOUT_MS = 300;
  * Fetches and runs the chunk once the first page is drawn, at the first quiet moment or just
  * after the user's first input has been answered, so its evaluation never stands between the
  * page being drawn and the first tap taking effect. Whatever is opened before then loads the
- * chunk itself.
+ * chunk itself. `alsoThen` runs at the same moment, first.
  */
-export function usePreloadPagesOnceDrawn(drawn: boolean): void {
+export function usePreloadPagesOnceDrawn(drawn: boolean, alsoThen?: () => void): void {
   useEffect(() => {
     if (!drawn) return;
-    return whenIdleOrFirstInput(() => void preloadPages(), IDLE_TIMEOUT_MS);
-  }, [drawn]);
+    return whenIdleOrFirstInput(() => {
+      alsoThen?.();
+      void preloadPages();
+    }, IDLE_TIMEOUT_MS);
+  }, [drawn, alsoThen]);
 }

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { queryWorkouts } from './store/workout_store';
@@ -105,7 +105,7 @@ describe('main', () => {
     return registerRootComponent.mock.calls.at(-1)?.[0] as ComponentType;
   };
 
-  it('draws the home page at once and opens the database beside it', async () => {
+  it('draws the home page at once and opens the database once it is drawn', async () => {
     let finishOpen!: () => void;
     const realOpen = database.openDatabase;
     const open = jest.spyOn(database, 'openDatabase').mockImplementation(
@@ -124,7 +124,7 @@ describe('main', () => {
 
       expect(await screen.findByRole('button', { name: 'Start' })).toBeOnTheScreen();
       expect(releaseSplashScreen).toHaveBeenCalled();
-      expect(open).toHaveBeenCalledWith('database.db');
+      await waitFor(() => expect(open).toHaveBeenCalledWith('database.db'));
       expect(existsSync(file())).toBe(false);
 
       finishOpen();
@@ -145,6 +145,8 @@ describe('main', () => {
     const started = main();
     const Root = registered();
     const view = render(<Root />);
+    // The open waits for the home page to be drawn.
+    await view.findByRole('button', { name: 'Start' });
 
     await act(() => expect(started).rejects.toThrow(/ENOTDIR|EEXIST/));
     // The home page and its Start stay; the saved list says why it has nothing.
@@ -166,6 +168,7 @@ describe('main', () => {
       const started = main();
       const Root = registered();
       const view = render(<Root />);
+      await view.findByRole('button', { name: 'Start' });
 
       await act(() => expect(started).rejects.toBe(held));
       expect(

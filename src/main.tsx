@@ -94,7 +94,9 @@ function useFontsSettled(): boolean {
   return settled;
 }
 
-export function MyApp() {
+/** `onDrawn` runs once the first page has been drawn and the page is quiet (or the user's first
+ * input has been answered): main opens the database then. */
+export function MyApp({ onDrawn }: { onDrawn?: () => void }) {
   const fontsSettled = useFontsSettled();
   const linkingSettled = useLinkingSettled();
   const navigation = useNavigationContainerRef<RootStackParamList>();
@@ -102,7 +104,7 @@ export function MyApp() {
   useEffect(() => {
     applySystemUi();
   });
-  usePreloadPagesOnceDrawn(fontsSettled);
+  usePreloadPagesOnceDrawn(fontsSettled, onDrawn);
   // The splash screen covers the frames drawn before the app can draw, so no blank frame shows.
   const ready = fontsSettled && linkingSettled;
   useEffect(() => {
@@ -166,17 +168,18 @@ const styles = StyleSheet.create({
 });
 
 /**
- * Starts the interface at once and opens the database beside it: the fonts arrive while the
- * database opens (the lazily loaded pages and the save sheet follow once the home page is drawn,
- * so that their evaluation does not hold it up), and every database call waits for the open
- * (`databaseAfterOpen`), so only what stores waits for it. Native hosts ask for the root
+ * Starts the interface at once and opens the database once the home page is drawn, beside the
+ * lazily loaded pages and the save sheet, so that neither the worker's start nor their
+ * evaluation holds that page up; every database call waits for the open (`databaseAfterOpen`),
+ * so only what stores waits for it. Native hosts ask for the root
  * component as soon as the bundle has run. A failed open leaves the app without saved workouts
  * (another tab holding the database replaces it with a notice), and its error goes unhandled,
  * to the console.
  */
 export async function main(): Promise<void> {
   holdSplashScreen();
-  const opening = initDatabase();
+  let drawn!: () => void;
+  const opening = new Promise<void>((resolve) => (drawn = resolve)).then(initDatabase);
   void loadFonts().catch(() => undefined); // the app draws in the system face instead
   const db = databaseAfterOpen(opening);
   exposeToBench(db); // bench-only, empty in the shipped build
@@ -191,7 +194,7 @@ export async function main(): Promise<void> {
         ) : (
           <DatabaseProvider value={db}>
             <StorageFailureProvider value={failure}>
-              <MyApp />
+              <MyApp onDrawn={drawn} />
             </StorageFailureProvider>
           </DatabaseProvider>
         )}
