@@ -20,6 +20,9 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 8790);
+// The tests that serve sites of their own use the next few ports, so two suites run side by
+// side on different E2E_PORTs never meet.
+process.env.E2E_PORT = String(port);
 
 export default defineConfig({
   testDir: './e2e',

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
 
 import config from '../playwright.config';
+import { portOfOwn } from './site_server';
 
 // Playwright turns the back/forward cache off by default; this file needs the browser's own.
 test.use({
@@ -12,7 +13,7 @@ test.use({
 });
 
 // Another site to leave for: another host name, on a port of its own.
-const OTHER_PORT = 8844;
+const OTHER_PORT = portOfOwn(3);
 let other: Server;
 test.beforeAll(async () => {
   other = createServer((_req, res) => {

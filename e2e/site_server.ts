@@ -17,6 +17,11 @@ import { basename, dirname, join } from 'node:path';
 
 const project = join(__dirname, '..');
 
+/** The `offset`-th port after the suite's own (E2E_PORT), for a server of one test's own. */
+export function portOfOwn(offset: number): number {
+  return Number(process.env.E2E_PORT ?? 8790) + offset;
+}
+
 export type Answered = { path: string; status: number; bytes: number };
 
 export type Site = {

@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { deployNewVersion, serveCopy, type Site } from './site_server';
+import { deployNewVersion, portOfOwn, serveCopy, type Site } from './site_server';
 
 // Each test serves its own copy of the site, on a port of its own.
-const PORTS = { visits: 8842, deploy: 8843 };
+const PORTS = { visits: portOfOwn(1), deploy: portOfOwn(2) };
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const notice = (page: Page) =>
