@@ -31,7 +31,7 @@ export type Site = {
   log: Answered[];
   /** Paths of the answers that carried a body. */
   downloaded: () => string[];
-  stop: () => void;
+  stop: () => Promise<void>;
 };
 
 export async function serveCopy(port: number): Promise<Site> {
@@ -66,8 +66,11 @@ export async function serveCopy(port: number): Promise<Site> {
     folder,
     log,
     downloaded: () => log.filter((a) => a.status === 200).map((a) => a.path),
-    stop: () => {
+    // The port is free again only once the server has exited: the next test may want it.
+    stop: async () => {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill();
+      if (child.exitCode === null && child.signalCode === null) await exited;
       rmSync(folder, { recursive: true, force: true });
     },
   };

@@ -22,7 +22,7 @@ const backToFront = (page: Page) =>
 
 let site: Site | undefined;
 test.afterEach(async () => {
-  site?.stop();
+  await site?.stop();
   site = undefined;
 });
 
