@@ -38,6 +38,7 @@ export function exportWeb(root: string, out: string, flags: Record<string, strin
   return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], root, env);
 }
 
+const pagePolicyScript = join(projectRoot, 'scripts/add_page_policy.mjs');
 const serviceWorkerScript = join(projectRoot, 'scripts/build_service_worker.mjs');
 const compressScript = join(projectRoot, 'scripts/compress_web.mjs');
 
@@ -45,6 +46,8 @@ const compressScript = join(projectRoot, 'scripts/compress_web.mjs');
  * precompressed copies of its text files. */
 export async function exportApp(out: string, flags: Record<string, string> = {}) {
   await exportWeb(projectRoot, out, flags);
+  if (existsSync(pagePolicyScript))
+    await run('node', [pagePolicyScript, out], projectRoot, process.env);
   if (existsSync(serviceWorkerScript))
     await run('node', [serviceWorkerScript, out], projectRoot, process.env);
   if (existsSync(compressScript))

@@ -18,7 +18,7 @@ import { COMPRESSIBLE, ENCODINGS } from './compress_web.mjs';
 /**
  * What the exported app may load: its own files only, SQLite's worker (started from a blob: URL)
  * and its wasm compiled there, React Native Web's inline styles, and data: images. The page
- * carries the same policy in a <meta> (public/index.html), for hosts that cannot set headers; the
+ * carries the same policy in a <meta> (scripts/add_page_policy.mjs), for hosts that cannot set headers; the
  * header adds what a <meta> cannot say.
  */
 export const CONTENT_SECURITY_POLICY = [

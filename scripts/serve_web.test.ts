@@ -227,10 +227,17 @@ describe('revalidation', () => {
   });
 });
 
-it('sends the content policy, the same as the page carries, and a permissions policy', async () => {
+it('sends the content policy, the same as the exported page carries, and a permissions policy', async () => {
   const { headers } = await get('/');
-  const template = readFileSync(join(__dirname, '../public/index.html'), 'utf8');
-  const meta = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(template)?.[1];
+  // The export's page gets the policy as a <meta> from the build step after the export.
+  const exported = mkdtempSync(join(tmpdir(), 'quendal-page-'));
+  writeFileSync(join(exported, 'index.html'), '<html><head><meta charset="utf-8" /></head></html>');
+  const added = spawnSync(process.execPath, [join(__dirname, 'add_page_policy.mjs'), exported]);
+  expect(added.status).toBe(0);
+  const page = readFileSync(join(exported, 'index.html'), 'utf8');
+  rmSync(exported, { recursive: true, force: true });
+  expect(page).toMatch(/^<html><head><meta charset="utf-8" \/><meta http-equiv=/);
+  const meta = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(page)?.[1];
   expect(meta).toContain("default-src 'self'");
   expect(headers['content-security-policy']).toBe(`${meta}; frame-ancestors 'none'`);
   expect(headers['permissions-policy']).toMatch(/^screen-wake-lock=\(self\), /);
