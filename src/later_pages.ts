@@ -4,3 +4,4 @@
 export { SaveWorkoutBottomSheet } from './components/save_workout_bottom_sheet';
 export { SavedScreen } from './screens/saved';
 export { TimerScreen } from './screens/timer/timer_screen';
+export { WebNavigator } from './web_navigator';

@@ -2,6 +2,7 @@ import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
 
 import type { SaveWorkoutBottomSheetProps } from './components/save_workout_bottom_sheet';
 import type { ScreenProps } from './navigation';
+import type { WebNavigatorProps } from './web_navigator';
 import { whenIdleOrFirstInput } from './platform/idle';
 
 // On the web the saved list, the timer (with the audio player) and the save sheet are a chunk of
@@ -47,11 +48,30 @@ export const SavedPage = saved.Later;
 export const TimerPage = timer.Later;
 export const SaveWorkoutSheet = saveSheet.Later;
 
+let navigatorLoading: Promise<ComponentType<WebNavigatorProps>> | undefined;
+
+/** The web's page stack, from the same chunk; asked again after a failure. */
+export function loadNavigator(): Promise<ComponentType<WebNavigatorProps>> {
+  navigatorLoading ??= import('./later_pages').then(
+    (m) => m.WebNavigator,
+    (error: unknown) => {
+      navigatorLoading = undefined;
+      throw error;
+    },
+  );
+  return navigatorLoading;
+}
+
 let preloading: Promise<void> | undefined;
 
 /** Fetches the chunk once; a part that fails to arrive is tried again on its first use. */
 export function preloadPages(): Promise<void> {
-  preloading ??= Promise.all([saved.preload(), timer.preload(), saveSheet.preload()]).then(
+  preloading ??= Promise.all([
+    saved.preload(),
+    timer.preload(),
+    saveSheet.preload(),
+    loadNavigator(),
+  ]).then(
     () => undefined,
     () => undefined,
   );

@@ -1,34 +1,20 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { loadAsync } from 'expo-font';
 import { StrictMode, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { exposeToBench } from './bench_probe';
-import type { RootStackParamList } from './navigation';
-import { LiveRegion } from './platform/announce';
-import { SavedPage, TimerPage, usePreloadPagesOnceDrawn } from './lazy_pages';
-import { linking, useLinkingSettled } from './navigation_linking';
-import { pageTitle } from './page_title';
 import { DatabaseFailureNotice } from './components/database_failure_notice';
 import { PhoneColumn } from './components/phone_column';
-import { RenderErrorBoundary } from './components/render_error_boundary';
-import { SheetHost } from './components/sheet/sheet_platform';
 import { UpdateNotice } from './components/update_notice';
 import { openDatabase, type Database } from './platform/database';
 import { workoutMirror } from './platform/workout_mirror';
-import { interFonts } from './platform/fonts';
 import { holdSplashScreen, releaseSplashScreen } from './platform/splash_screen';
-import { applySystemUi, navigationBarBackdrop } from './platform/system_ui';
-import { HomeScreen } from './screens/home';
+import { loadFonts } from './app_fonts';
+import { MyApp } from './my_app';
 import { isHeldByAnotherTab } from './platform/tab_lock';
 import { databaseAfterOpen } from './store/database_after_open';
 import { withWorkoutMirror } from './store/mirrored_database';
 import { DatabaseProvider } from './store/database_context';
 import { StorageFailureProvider } from './store/storage_status';
-import { navigationTheme } from './utils/themes';
 
 const CREATE_WORKOUTS = `
   CREATE TABLE workouts (
@@ -63,109 +49,7 @@ export async function initDatabase(): Promise<Database> {
   return withWorkoutMirror(db, workoutMirror);
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const homeOnly = { index: 0, routes: [{ name: 'Home' as const }] };
-
-let fontsLoading: Promise<void> | undefined;
-
-/**
- * Asks for the Inter weights once. main does so as soon as the bundle has run, so the files are
- * on their way while the first render runs instead of being asked for only after it.
- */
-export function loadFonts(): Promise<void> {
-  return (fontsLoading ??= loadAsync(interFonts));
-}
-
-/**
- * Whether the fonts have loaded or failed to. A font that fails to load falls back to the system
- * face rather than leaving the app blank. (expo-font's own hook cannot tell here: on the web it
- * counts a font as loaded as soon as its face is declared, before the file has arrived.)
- */
-function useFontsSettled(): boolean {
-  const [settled, setSettled] = useState(false);
-  useEffect(() => {
-    let live = true;
-    const done = () => live && setSettled(true);
-    loadFonts().then(done, done);
-    return () => {
-      live = false;
-    };
-  }, []);
-  return settled;
-}
-
-/** `onDrawn` runs once the first page has been drawn and the page is quiet (or the user's first
- * input has been answered): main opens the database then. */
-export function MyApp({ onDrawn }: { onDrawn?: () => void }) {
-  const fontsSettled = useFontsSettled();
-  const linkingSettled = useLinkingSettled();
-  const navigation = useNavigationContainerRef<RootStackParamList>();
-  // Issued after every build, with the same values each time.
-  useEffect(() => {
-    applySystemUi();
-  });
-  usePreloadPagesOnceDrawn(fontsSettled, onDrawn);
-  // The splash screen covers the frames drawn before the app can draw, so no blank frame shows.
-  const ready = fontsSettled && linkingSettled;
-  useEffect(() => {
-    if (ready) releaseSplashScreen();
-  }, [ready]);
-  if (!ready) return null;
-  const backdrop = navigationBarBackdrop();
-  return (
-    <SafeAreaProvider>
-      <LiveRegion />
-      <SheetHost>
-        <NavigationContainer
-          ref={navigation}
-          theme={navigationTheme}
-          linking={linking}
-          documentTitle={{ formatter: (_, route) => pageTitle(route) }}
-        >
-          <RenderErrorBoundary onHome={() => navigation.resetRoot(homeOnly)}>
-            <Stack.Navigator
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: navigationTheme.colors.background },
-              }}
-            >
-              <Stack.Screen name="Home" component={HomeScreen} />
-              <Stack.Screen name="Saved" component={SavedPage} />
-              <Stack.Screen
-                name="Timer"
-                component={TimerPage}
-                options={{ presentation: 'fullScreenModal', gestureEnabled: false }}
-              />
-            </Stack.Navigator>
-          </RenderErrorBoundary>
-        </NavigationContainer>
-      </SheetHost>
-      {backdrop !== null && (
-        <SafeAreaInsetsContext.Consumer>
-          {(insets) => (
-            <View
-              testID="navigation_bar_backdrop"
-              style={[
-                styles.navigationBarBackdrop,
-                { height: insets?.bottom ?? 0, backgroundColor: backdrop },
-              ]}
-            />
-          )}
-        </SafeAreaInsetsContext.Consumer>
-      )}
-    </SafeAreaProvider>
-  );
-}
-
-const styles = StyleSheet.create({
-  navigationBarBackdrop: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    pointerEvents: 'none',
-  },
-});
+export { MyApp } from './my_app';
 
 /**
  * Starts the interface at once and opens the database once the home page is drawn, beside the

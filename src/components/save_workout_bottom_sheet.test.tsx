@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import { Workout } from '../models/workout';
+import type { ScreenProps } from '../navigation';
+import { PageNavigationProvider } from '../page_navigation';
 import { openMemoryDatabase, tableRows } from '../../test/database';
 import { probe, renderPages } from '../../test/render';
 import { Icon } from './icons';
@@ -24,10 +26,10 @@ afterEach(async () => {
 });
 
 /** The home page as far as the sheet needs it: the sheet is mounted while open. */
-function Home() {
+function Home({ navigation }: ScreenProps<'Home'>) {
   const [open, setOpen] = useState(true);
   return (
-    <>
+    <PageNavigationProvider value={navigation}>
       <Text>{open ? 'sheet open' : 'sheet closed'}</Text>
       <Pressable onPress={() => setOpen(true)}>
         <Text>Open sheet</Text>
@@ -41,7 +43,7 @@ function Home() {
           }}
         />
       )}
-    </>
+    </PageNavigationProvider>
   );
 }
 

@@ -1,11 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useId, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Workout } from '../models/workout';
-import type { RootStackParamList } from '../navigation';
+import { usePageNavigation } from '../page_navigation';
 import { announceError } from '../platform/announce';
 import { autoFocusFieldInSheet } from '../platform/focus';
 import { keepSavedWorkouts } from '../platform/storage_persistence';
@@ -41,7 +39,7 @@ export function SaveWorkoutBottomSheet({
   const db = useDatabase();
   // Without storage the sheet says so in place of its field.
   const storageFailure = useStorageFailure();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = usePageNavigation();
   const insets = useSafeAreaInsets();
   const workoutCopy = useRef(Workout.clone(workout));
   const [name, setName] = useState('');

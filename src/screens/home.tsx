@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,7 +8,7 @@ import { PrimaryButton } from '../components/primary_button';
 import { ScreenLayout } from '../components/screen_layout';
 import { Workout } from '../models/workout';
 import { SaveWorkoutSheet } from '../lazy_pages';
-import type { RootStackParamList, ScreenProps } from '../navigation';
+import { PageNavigationProvider, usePageNavigation, type PageNavigation } from '../page_navigation';
 import { useOwnedHolder } from '../states/owned_holder';
 import {
   WorkoutState,
@@ -28,30 +26,33 @@ import {
   variant,
 } from '../utils/themes';
 
-// Only pushing is needed, so any page of the stack can hand in its navigation.
-type AppNavigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>;
+// Only pushing is needed, so any page of the stack can hand in its navigation; on the web home is
+// drawn before the navigator is there and hands in a stand-in until it is.
+type AppNavigation = PageNavigation;
 
 /** The first page: compose a workout, see its total, save it, start it. */
-export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
+export function HomeScreen({ navigation }: { navigation: AppNavigation }) {
   // The workout is kept while the page lives, so edits survive trips to other pages and a holder
   // made again for a second mount.
   const [workout] = useState(() => Workout.fromMap());
   const state = useOwnedHolder(() => new WorkoutState(workout));
 
   return (
-    <WorkoutStateProvider value={state}>
-      <ScreenLayout
-        appBar={buildAppBar(navigation)}
-        title="Tabata"
-        subtitle="Configure your workout and start your training."
-        bottom={<StartButton />}
-      >
-        <View style={styles.editor}>
-          <EditableWorkoutDetails />
-        </View>
-        <WorkoutTotal />
-      </ScreenLayout>
-    </WorkoutStateProvider>
+    <PageNavigationProvider value={navigation}>
+      <WorkoutStateProvider value={state}>
+        <ScreenLayout
+          appBar={buildAppBar(navigation)}
+          title="Tabata"
+          subtitle="Configure your workout and start your training."
+          bottom={<StartButton />}
+        >
+          <View style={styles.editor}>
+            <EditableWorkoutDetails />
+          </View>
+          <WorkoutTotal />
+        </ScreenLayout>
+      </WorkoutStateProvider>
+    </PageNavigationProvider>
   );
 }
 
@@ -110,7 +111,7 @@ export function WorkoutTotal() {
 /** "Start" hands the timer the workout on screen itself, not a copy. */
 export function StartButton() {
   const state = useWorkoutStateLookup();
-  const navigation = useNavigation<AppNavigation>();
+  const navigation = usePageNavigation();
   return <PrimaryButton label="Start" onPressed={() => _openTimer(navigation, state)} />;
 }
 

@@ -19,6 +19,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { PageNavigationProvider, usePageNavigationOrNone } from '../../page_navigation';
+
 type Host = {
   show: (id: string, node: ReactNode) => void;
   remove: (id: string) => void;
@@ -76,12 +78,15 @@ export function SheetPortal({ children }: { children: ReactNode }) {
   const host = useContext(HostContext);
   const navigation = useContext(NavigationContext);
   const route = useContext(NavigationRouteContext);
+  const pageNavigation = usePageNavigationOrNone();
   const id = useId();
   useLayoutEffect(() => {
     host?.show(
       id,
       <NavigationContext.Provider value={navigation}>
-        <NavigationRouteContext.Provider value={route}>{children}</NavigationRouteContext.Provider>
+        <NavigationRouteContext.Provider value={route}>
+          <PageNavigationProvider value={pageNavigation}>{children}</PageNavigationProvider>
+        </NavigationRouteContext.Provider>
       </NavigationContext.Provider>,
     );
   });

@@ -1,0 +1,143 @@
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useFontsSettled } from './app_fonts';
+import { Notice } from './components/notice';
+import { RenderErrorBoundary } from './components/render_error_boundary';
+import { loadNavigator, usePreloadPagesOnceDrawn } from './lazy_pages';
+import type { RootStackParamList } from './navigation';
+import type { PageNavigation } from './page_navigation';
+import { LiveRegion } from './platform/announce';
+import { releaseSplashScreen } from './platform/splash_screen';
+import { applySystemUi } from './platform/system_ui';
+import { HomeScreen } from './screens/home';
+import { errorLine } from './utils/print_error';
+import { navigationTheme } from './utils/themes';
+import type { WebNavigatorProps } from './web_navigator';
+
+type PushArgs = Parameters<PageNavigation['push']>;
+type Page = keyof RootStackParamList;
+
+// Home is the only page a tab opened at "/" can show first, and the page stack (React Navigation,
+// and the animation and list modules it brings) is most of what would otherwise run before it is
+// drawn. So home is drawn on its own at once, and the stack comes with the later chunk and goes in
+// under it: home stays the same mounted page throughout, over its own empty place in the stack,
+// shown while that place is in front. Nothing on screen changes as the stack arrives, and a tap
+// that opens a page before then opens it once the stack is in.
+const startsAtHome = () => window.location.pathname === '/';
+
+/** `onDrawn` runs once home has been drawn and the page is quiet (or the user's first input has
+ * been answered): main opens the database then. */
+export function MyApp({ onDrawn }: { onDrawn?: () => void }) {
+  const fontsSettled = useFontsSettled();
+  useEffect(() => {
+    applySystemUi();
+  });
+  const [Navigator, setNavigator] = useState<ComponentType<WebNavigatorProps>>();
+  // Another page's address waits for the stack, with nothing drawn over it.
+  const [front, setFront] = useState<Page | undefined>(() => (startsAtHome() ? 'Home' : undefined));
+  const [failure, setFailure] = useState<{ error: unknown; whileAway: boolean }>();
+  const [homeDrawing, setHomeDrawing] = useState(0);
+  const homeNavigation = useRef<PageNavigation | null>(null);
+  const waiting = useRef<PushArgs | null>(null);
+
+  const requestNavigator = useCallback(() => {
+    loadNavigator().then(
+      // A transition: the stack renders in slices that give way to the user's input.
+      (component) => startTransition(() => setNavigator(() => component)),
+      (error: unknown) => {
+        // Only a page that was asked for, or is at the address, tells of it; home itself is
+        // unaffected, and the next page it opens asks again.
+        const whileAway = !startsAtHome() && homeNavigation.current === null;
+        if (waiting.current === null && !whileAway) return;
+        waiting.current = null;
+        setFailure({ error, whileAway });
+      },
+    );
+  }, []);
+
+  const homeStandIn = useMemo<PageNavigation>(
+    () => ({
+      push: ((...args: PushArgs) => {
+        const navigation = homeNavigation.current;
+        if (navigation) (navigation.push as (...a: PushArgs) => void)(...args);
+        else {
+          waiting.current = args;
+          requestNavigator();
+        }
+      }) as PageNavigation['push'],
+    }),
+    [requestNavigator],
+  );
+
+  const onHomeNavigation = useCallback((navigation: PageNavigation) => {
+    homeNavigation.current = navigation;
+    const args = waiting.current;
+    waiting.current = null;
+    // After the stack's own start-up effects, which note home's entry in the browser history
+    // first: pushed before then, the page would take over home's entry instead of its own.
+    if (args) setTimeout(() => (navigation.push as (...a: PushArgs) => void)(...args), 0);
+  }, []);
+
+  const onceDrawn = useCallback(() => {
+    onDrawn?.();
+    requestNavigator();
+  }, [onDrawn, requestNavigator]);
+  usePreloadPagesOnceDrawn(fontsSettled, onceDrawn);
+  useEffect(() => {
+    if (!startsAtHome()) requestNavigator();
+  }, [requestNavigator]);
+
+  // The splash screen covers the frames drawn before the app can draw, so no blank frame shows.
+  useEffect(() => {
+    if (fontsSettled) releaseSplashScreen();
+  }, [fontsSettled]);
+  if (!fontsSettled) return null;
+
+  const retry = () => {
+    const away = failure?.whileAway ?? false;
+    setFailure(undefined);
+    if (away) requestNavigator();
+    else if (!homeNavigation.current) setFront('Home');
+  };
+  return (
+    <SafeAreaProvider>
+      <LiveRegion />
+      <View style={styles.app}>
+        {Navigator && <Navigator onFront={setFront} onHomeNavigation={onHomeNavigation} />}
+        <View style={[styles.layer, (front !== 'Home' || failure) && styles.hidden]}>
+          <RenderErrorBoundary onHome={() => setHomeDrawing((count) => count + 1)}>
+            <HomeScreen key={homeDrawing} navigation={homeStandIn} />
+          </RenderErrorBoundary>
+        </View>
+        {failure && (
+          <View style={styles.layer}>
+            <Notice
+              title="Something went wrong"
+              message={errorLine(failure.error)}
+              action={{ label: failure.whileAway ? 'Try again' : 'Back to home', onPressed: retry }}
+            />
+          </View>
+        )}
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  app: { flex: 1 },
+  layer: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: navigationTheme.colors.background,
+  },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,48 @@
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo } from 'react';
+
+import { AppNavigator, type AppPages } from './app_navigator';
+import type { RootStackParamList, ScreenProps } from './navigation';
+import type { PageNavigation } from './page_navigation';
+import { SavedScreen } from './screens/saved';
+import { TimerScreen } from './screens/timer/timer_screen';
+
+export type WebNavigatorProps = {
+  /** Told, before each frame the stack draws, which page is in front. */
+  onFront: (name: keyof RootStackParamList) => void;
+  /** Given home's navigation once the stack is up, and again after the stack is reset. */
+  onHomeNavigation: (navigation: PageNavigation) => void;
+};
+
+const Handoff = createContext<WebNavigatorProps | null>(null);
+
+// Home itself is drawn by the web's root over the stack, as it was before the stack arrived; its
+// own place in the stack stays empty and hands the root the navigation home pushes pages with.
+function HomeBelow({ navigation }: ScreenProps<'Home'>) {
+  const handoff = useContext(Handoff);
+  useEffect(() => {
+    handoff?.onHomeNavigation(navigation);
+  }, [handoff, navigation]);
+  return null;
+}
+
+// A layout effect: the root shows or hides home in the same frame as the stack changes page.
+function FrontReport({ name }: { name: keyof RootStackParamList }) {
+  const handoff = useContext(Handoff);
+  useLayoutEffect(() => {
+    handoff?.onFront(name);
+  }, [handoff, name]);
+  return null;
+}
+
+const pages: AppPages = { Home: HomeBelow, Saved: SavedScreen, Timer: TimerScreen };
+const frontReport = (name: keyof RootStackParamList) => <FrontReport name={name} />;
+
+/** The web's page stack, loaded after home has been drawn, under it. */
+export function WebNavigator({ onFront, onHomeNavigation }: WebNavigatorProps) {
+  const handoff = useMemo(() => ({ onFront, onHomeNavigation }), [onFront, onHomeNavigation]);
+  return (
+    <Handoff.Provider value={handoff}>
+      <AppNavigator pages={pages} inFront={frontReport} />
+    </Handoff.Provider>
+  );
+}
