@@ -610,13 +610,19 @@ export default async function webBench() {
       exportWeb(blankRoot, join(folder, 'blank')),
     ]);
     console.log(`three web exports in ${((Date.now() - built) / 1000).toFixed(0)} s`);
+    // Each server is noted as it starts, so one that fails to start does not leave the others up.
+    const startServer = (site: string, port: number, env: Record<string, string> = {}) =>
+      serve(join(folder, site), port, env).then((server) => {
+        servers.push(server);
+        return server;
+      });
     const [app, benchApp, blank, hand] = await Promise.all([
-      serve(join(folder, 'app'), PORT),
-      serve(join(folder, 'app-bench'), PORT + 1),
-      serve(join(folder, 'blank'), PORT + 2),
-      serve(join(folder, 'hand'), PORT + 3),
+      startServer('app', PORT),
+      startServer('app-bench', PORT + 1),
+      startServer('blank', PORT + 2),
+      // The hand-written page carries its script inline, which the app's policy refuses.
+      startServer('hand', PORT + 3, { INLINE_SCRIPTS: '1' }),
     ]);
-    servers.push(app, benchApp, blank, hand);
     // A stopped bench takes its servers with it, so their ports are free for the next run.
     for (const signal of ['SIGINT', 'SIGTERM'] as const)
       process.once(signal, () => {
