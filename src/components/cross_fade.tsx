@@ -1,19 +1,19 @@
 import { Fragment, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isReduceMotionEnabled } from '../platform/reduce_motion';
+import { Fade, FadingView, hiddenLayerProps, type LayerProps } from './cross_fade_layer';
+
+export { FadingText, FadingView, type Fade } from './cross_fade_layer';
 
 /** One drawn copy of a child: the current one, or one on its way out. */
 export type CrossFadeLayer = {
   node: ReactNode;
-  opacity: Animated.Value;
+  /** The layer's opacity: hand it to a `FadingView` or `FadingText`. */
+  fade: Fade;
   outgoing: boolean;
   /** Spread onto the layer: an outgoing one takes no touches and, if asked, is hidden from assistive technology. */
-  layerProps: {
-    pointerEvents?: 'none';
-    importantForAccessibility?: 'no-hide-descendants';
-    accessibilityElementsHidden?: boolean;
-  };
+  layerProps: LayerProps;
 };
 
 export type CrossFadeProps = {
@@ -33,13 +33,13 @@ export type CrossFadeProps = {
   renderLayer?: (layer: CrossFadeLayer) => ReactNode;
 };
 
-type Outgoing = { key: number; node: ReactNode; opacity: Animated.Value };
+type Outgoing = { key: number; node: ReactNode; fade: Fade };
 
-function viewLayer({ node, opacity, outgoing, layerProps }: CrossFadeLayer) {
+function viewLayer({ node, fade, outgoing, layerProps }: CrossFadeLayer) {
   return (
-    <Animated.View {...layerProps} style={[outgoing && StyleSheet.absoluteFill, { opacity }]}>
+    <FadingView {...layerProps} fade={fade} style={outgoing && StyleSheet.absoluteFill}>
       {node}
-    </Animated.View>
+    </FadingView>
   );
 }
 
@@ -56,11 +56,11 @@ export function CrossFade({
   renderLayer = viewLayer,
 }: CrossFadeProps) {
   const [outgoing, setOutgoing] = useState<Outgoing[]>([]);
-  const [incoming] = useState(() => new Animated.Value(1));
+  const [incoming] = useState(() => new Fade(1));
   const lastId = useRef(id);
   const lastNode = useRef(children);
   const nextKey = useRef(0);
-  const fades = useRef(new Set<Animated.CompositeAnimation>());
+  const fades = useRef(new Set<Fade>());
 
   // Before paint, so the new child is never drawn for a frame at full opacity before it fades in,
   // and the old one is drawn in that same frame.
@@ -68,38 +68,28 @@ export function CrossFade({
     if (lastId.current === id) return;
     lastId.current = id;
     // A change during a fade hands the old child over at the opacity it had reached.
-    let reached = 1;
-    incoming.stopAnimation((value) => {
-      reached = value;
-    });
+    const reached = incoming.stop();
     // Asked to leave out motion, the new child simply replaces the old one.
     if (isReduceMotionEnabled()) {
-      incoming.setValue(1);
+      incoming.set(1);
       return;
     }
     const layer: Outgoing = {
       key: nextKey.current++,
       node: lastNode.current,
-      opacity: new Animated.Value(reached),
+      fade: new Fade(reached),
     };
     setOutgoing((layers) => [...layers, layer]);
-    incoming.setValue(0);
-    const fade = (value: Animated.Value, toValue: number, done?: () => void) => {
-      const animation = Animated.timing(value, {
-        toValue,
-        duration: durationMs,
-        easing: Easing.linear,
-        // Short fades of small views: the JS driver is cheap enough and behaves the same everywhere.
-        useNativeDriver: false,
-      });
-      fades.current.add(animation);
-      animation.start(() => {
-        fades.current.delete(animation);
+    incoming.set(0);
+    const fade = (value: Fade, to: number, done?: () => void) => {
+      fades.current.add(value);
+      value.run(to, durationMs, () => {
+        fades.current.delete(value);
         done?.();
       });
     };
     fade(incoming, 1);
-    fade(layer.opacity, 0, () => setOutgoing((layers) => layers.filter((l) => l !== layer)));
+    fade(layer.fade, 0, () => setOutgoing((layers) => layers.filter((l) => l !== layer)));
   }, [id, durationMs, incoming]);
 
   // Runs after the effect above, so there it still holds the child of the render before.
@@ -110,21 +100,19 @@ export function CrossFade({
   useEffect(() => {
     const running = fades.current;
     return () => {
-      for (const animation of [...running]) animation.stop();
+      for (const fade of [...running]) fade.stop();
     };
   }, []);
 
-  const hidden: CrossFadeLayer['layerProps'] = hideOutgoing
-    ? { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true }
-    : {};
+  const hidden = hideOutgoing ? hiddenLayerProps : {};
   return (
     <View style={style}>
-      {renderLayer({ node: children, opacity: incoming, outgoing: false, layerProps: {} })}
+      {renderLayer({ node: children, fade: incoming, outgoing: false, layerProps: {} })}
       {outgoing.map((layer) => (
         <Fragment key={layer.key}>
           {renderLayer({
             node: layer.node,
-            opacity: layer.opacity,
+            fade: layer.fade,
             outgoing: true,
             layerProps: { pointerEvents: 'none', ...hidden },
           })}

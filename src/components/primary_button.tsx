@@ -1,4 +1,4 @@
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import {
   darkTextTheme,
@@ -8,7 +8,7 @@ import {
   textStyle,
   variant,
 } from '../utils/themes';
-import { CrossFade, type CrossFadeLayer } from './cross_fade';
+import { CrossFade, FadingText, type CrossFadeLayer } from './cross_fade';
 
 export type PrimaryButtonProps = {
   label: string;
@@ -34,15 +34,16 @@ export function PrimaryButton({ label, onPressed }: PrimaryButtonProps) {
 }
 
 // The fade sits on the text itself, so the label keeps its own centring in the box.
-function labelLayer({ node, opacity, outgoing, layerProps }: CrossFadeLayer) {
+function labelLayer({ node, fade, outgoing, layerProps }: CrossFadeLayer) {
   return (
-    <Animated.Text
+    <FadingText
       {...layerProps}
-      style={[styles.label, outgoing && styles.layer, { opacity }]}
+      fade={fade}
+      style={[styles.label, outgoing && styles.layer]}
       numberOfLines={1}
     >
       {node}
-    </Animated.Text>
+    </FadingText>
   );
 }
 
