@@ -50,7 +50,19 @@ function serviceWorker(precache, cacheName, pageFile) {
   let olderWindows = new Set();
   const reloading = new Set();
 
-  self.addEventListener('install', (event) => event.waitUntil(fill()));
+  self.addEventListener('install', (event) => {
+    // A file named after its content is the same in the browser's own cache as in this worker's:
+    // the browser races the two (the worker is not even started for the first), so a load does
+    // not wait on the worker reading its cache; offline, the worker's copy answers. The page
+    // itself always comes from the worker: it must match the files of the version it runs.
+    const hashedFiles = ['_expo/static/*', 'assets/*'].map((path) => ({
+      condition: { urlPattern: new URLPattern({ pathname: new URL(scope).pathname + path }) },
+      source: 'race-network-and-fetch-handler',
+    }));
+    // Browsers without static routes answer everything from the handler below.
+    const routing = event.addRoutes?.(hashedFiles).catch(() => undefined);
+    event.waitUntil(Promise.all([fill(), routing]));
+  });
 
   async function fill() {
     const cache = await caches.open(cacheName);

@@ -244,6 +244,39 @@ it('sends the content policy, the same as the exported page carries, and a permi
   expect(headers['permissions-policy']).toContain('camera=()');
 });
 
+it('preloads the exported Inter files from the page, and no other font', () => {
+  const exported = mkdtempSync(join(tmpdir(), 'quendal-page-'));
+  const fonts = join(exported, 'assets', 'assets', 'fonts');
+  mkdirSync(fonts, { recursive: true });
+  const hash = '0123456789abcdef0123456789abcdef';
+  for (const name of [
+    `Inter_400Regular.${hash}.woff2`,
+    `Inter_700Bold.${hash}.woff2`,
+    `Ionicons.${hash}.woff2`,
+    'Inter_400Regular.woff2',
+  ])
+    writeFileSync(join(fonts, name), '');
+  writeFileSync(
+    join(exported, 'index.html'),
+    '<html><head><meta charset="utf-8" /></head><body></body></html>',
+  );
+  const added = spawnSync(process.execPath, [join(__dirname, 'add_page_policy.mjs'), exported]);
+  const page = readFileSync(join(exported, 'index.html'), 'utf8');
+  rmSync(exported, { recursive: true, force: true });
+  expect(added.status).toBe(0);
+  const head = page.slice(0, page.indexOf('</head>'));
+  const links = [
+    ...head.matchAll(
+      /<link rel="preload" href="([^"]+)" as="font" type="font\/woff2" crossorigin \/>/g,
+    ),
+  ];
+  expect(links.map((link) => link[1])).toEqual([
+    `/assets/assets/fonts/Inter_400Regular.${hash}.woff2`,
+    `/assets/assets/fonts/Inter_700Bold.${hash}.woff2`,
+  ]);
+  expect(page.match(/<link /g)).toHaveLength(2);
+});
+
 it('says in one line that a busy port is busy, and exits with 1', async () => {
   const busy = createServer();
   await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
