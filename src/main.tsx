@@ -58,12 +58,15 @@ export { MyApp } from './my_app';
  * so only what stores waits for it. Native hosts ask for the root
  * component as soon as the bundle has run. A failed open leaves the app without saved workouts
  * (another tab holding the database replaces it with a notice), and its error goes unhandled,
- * to the console.
+ * to the console. `onceDrawn` runs at that same moment, before the open: the web registers its
+ * service worker then, whose download of the whole site would otherwise run beside start-up.
  */
-export async function main(): Promise<void> {
+export async function main(onceDrawn?: () => void): Promise<void> {
   holdSplashScreen();
   let drawn!: () => void;
-  const opening = new Promise<void>((resolve) => (drawn = resolve)).then(initDatabase);
+  const opening = new Promise<void>((resolve) => (drawn = resolve))
+    .then(() => onceDrawn?.())
+    .then(initDatabase);
   void loadFonts().catch(() => undefined); // the app draws in the system face instead
   const db = databaseAfterOpen(opening);
   exposeToBench(db); // bench-only, empty in the shipped build

@@ -77,7 +77,8 @@ export function watchForUpdates(registration: Registration, workers: ServiceWork
 /**
  * Registers the exported site's service worker (sw.js, made at build time), which keeps the whole
  * site for use without a network. The dev server has no sw.js and must never be cached, so its
- * pages register none. Waiting for the load event keeps the precache download out of start-up.
+ * pages register none. The app asks for it once home has been drawn, and it waits for the load
+ * event besides, which keeps the precache download out of start-up.
  */
 export function registerServiceWorker(): void {
   if (__DEV__ || typeof navigator === 'undefined' || !navigator.serviceWorker) return;
