@@ -13,8 +13,9 @@ export function useRunningTitle(title: string): void {
     };
   }, []);
   useEffect(() => {
+    // Written only when it differs: each write replaces the title element's text.
     const apply = () => {
-      document.title = title;
+      if (document.title !== title) document.title = title;
     };
     apply();
     // The navigator titles the page it has just opened after this page's own effects have run.

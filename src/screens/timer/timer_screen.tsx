@@ -132,9 +132,9 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
       {buildTimerAppBar(state, () => goBackFromPage(navigation), close)}
       <ScrollView style={styles.flex} contentContainerStyle={styles.body}>
         <View style={styles.flex} />
-        <EverySecond state={state} build={(s) => buildProgressWidget(s, rings)} />
+        <ProgressWidget state={state} rings={rings} />
         <View style={styles.flex} />
-        <EverySecond state={state} build={buildWorkoutRemaining} />
+        <WorkoutRemaining state={state} />
         <View style={styles.flex} />
         {state.workoutRemainingSeconds > 0 && (
           <TimerControls state={state} onToggle={togglePause} ref={control} />
@@ -180,23 +180,29 @@ function TimerTitle({
   return null;
 }
 
-/** A part of the page that changes with every notification of the state, tick by tick. */
-function EverySecond({
+/**
+ * A clock text that follows the state by itself. It is the text inside a Text, so a second
+ * changes one text node and renders nothing around it.
+ */
+function Ticking({
   state,
-  build,
+  text,
 }: {
   state: _TimerScreenState;
-  build: (state: _TimerScreenState) => ReactNode;
+  text: (state: _TimerScreenState) => string;
 }) {
-  useSyncExternalStore(state.subscribe, state.getVersion);
-  return build(state);
+  return useSyncExternalStore(state.subscribe, () => text(state));
 }
 
-function buildWorkoutRemaining(state: _TimerScreenState) {
+const workoutRemainingText = (state: _TimerScreenState) =>
+  formatDuration(state.workoutRemainingSeconds);
+const phaseRemainingText = (state: _TimerScreenState) => formatDuration(state.remainingSeconds);
+
+function WorkoutRemaining({ state }: { state: _TimerScreenState }) {
   return (
     <View accessible style={styles.remaining}>
       <Text testID="workout_remaining_text" style={styles.workoutRemaining}>
-        {formatDuration(state.workoutRemainingSeconds)}
+        <Ticking state={state} text={workoutRemainingText} />
       </Text>
       <Text style={styles.timeRemaining}>Time Remaining</Text>
     </View>
@@ -253,15 +259,18 @@ function ringSources(state: _TimerScreenState): RingSources {
   };
 }
 
-function buildProgressWidget(state: _TimerScreenState, rings: RingSources) {
+/** The two rings and the phase's texts; they render when the phase changes, not every second. */
+function ProgressWidget({ state, rings }: { state: _TimerScreenState; rings: RingSources }) {
+  const phase = useSyncExternalStore(state.subscribe, () => state.currentPhase);
   const inner = INNER_BOX - 2 * BOX_PADDING;
   const outer = OUTER_BOX - 2 * BOX_PADDING;
-  const phase = state.currentPhase;
   return (
     <View style={styles.ringBlock}>
-      <View
-        style={[styles.box, { width: OUTER_BOX, height: OUTER_BOX }]}
-        {...ringAccessibility('Workout progress', state.workoutProgress)}
+      <RingValue
+        state={state}
+        label="Workout progress"
+        progress={workoutProgressOf}
+        style={styles.outerBox}
       >
         <ProgressPainter
           testID="workout_ring"
@@ -272,16 +281,20 @@ function buildProgressWidget(state: _TimerScreenState, rings: RingSources) {
           width={outer}
           height={outer}
         />
-      </View>
-      <View style={[styles.box, styles.innerBox, { width: INNER_BOX, height: INNER_BOX }]}>
+      </RingValue>
+      <View style={styles.innerBox}>
         <View accessible style={styles.ringTexts}>
-          <Text style={styles.phaseRemaining}>{formatDuration(state.remainingSeconds)}</Text>
+          <Text style={styles.phaseRemaining}>
+            <Ticking state={state} text={phaseRemainingText} />
+          </Text>
           <Text style={styles.phaseLabel}>{phaseLabels[phase]}</Text>
         </View>
-        <View
+        <RingValue
+          state={state}
+          label={`${phaseLabels[phase]} progress`}
+          progress={phaseProgressOf}
           style={styles.overlay}
           pointerEvents="none"
-          {...ringAccessibility(`${phaseLabels[phase]} progress`, state.phaseProgress)}
         >
           <ProgressPainter
             testID="phase_ring"
@@ -292,15 +305,46 @@ function buildProgressWidget(state: _TimerScreenState, rings: RingSources) {
             width={inner}
             height={inner}
           />
-        </View>
+        </RingValue>
       </View>
     </View>
   );
 }
 
+const workoutProgressOf = (state: _TimerScreenState) => state.workoutProgress;
+const phaseProgressOf = (state: _TimerScreenState) => state.phaseProgress;
+
+/**
+ * The box of a ring, a progress indicator to a screen reader. It renders only when the share it
+ * tells, in whole percent, changes; the ring inside is not rendered again.
+ */
+function RingValue({
+  state,
+  label,
+  progress,
+  style,
+  pointerEvents,
+  children,
+}: {
+  state: _TimerScreenState;
+  label: string;
+  progress: (state: _TimerScreenState) => number;
+  style: StyleProp<ViewStyle>;
+  pointerEvents?: 'none';
+  children: ReactNode;
+}) {
+  const percent = useSyncExternalStore(state.subscribe, () => percentOf(progress(state)));
+  return (
+    <View style={style} pointerEvents={pointerEvents} {...ringAccessibility(label, percent)}>
+      {children}
+    </View>
+  );
+}
+
+const percentOf = (progress: number) => Math.round(Math.min(Math.max(progress, 0), 1) * 100);
+
 /** A ring is a progress indicator to a screen reader, its value the share done, in words. */
-function ringAccessibility(label: string, progress: number) {
-  const percent = Math.round(Math.min(Math.max(progress, 0), 1) * 100);
+function ringAccessibility(label: string, percent: number) {
   return {
     accessible: true,
     accessibilityRole: 'progressbar' as const,
@@ -416,8 +460,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  box: { margin: BOX_MARGIN, padding: BOX_PADDING },
-  innerBox: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+  outerBox: { margin: BOX_MARGIN, padding: BOX_PADDING, width: OUTER_BOX, height: OUTER_BOX },
+  innerBox: {
+    margin: BOX_MARGIN,
+    padding: BOX_PADDING,
+    width: INNER_BOX,
+    height: INNER_BOX,
+    position: 'absolute',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   ringTexts: { alignItems: 'center' },
   overlay: { position: 'absolute', left: BOX_PADDING, top: BOX_PADDING },
   phaseRemaining: textStyle(darkTextTheme.displayText),
