@@ -70,7 +70,7 @@ function startRun(moving: Moving, from: number, motion: RingMotion): Run {
     // A half that stays where it is is not animated: each animation is a layer to composite.
     if (f(a) !== f(b)) animations.push(element.animate(keyframes(f), timing));
   }
-  moving.layer.style.visibility = 'visible';
+  moving.layer.style.opacity = '1';
   return { animations, to: motion.to };
 }
 
@@ -108,7 +108,7 @@ export const ProgressPainter = memo(function ProgressPainter({
   const run = useRef<Run | undefined>(undefined);
 
   const drawStill = (value: number) => {
-    if (layer.current !== null) layer.current.style.visibility = 'hidden';
+    if (layer.current !== null) layer.current.style.opacity = '0';
     still.current?.setAttribute('d', arcPath(ringGeometry(width, height, value)));
   };
 
@@ -208,8 +208,9 @@ export const ProgressPainter = memo(function ProgressPainter({
           />
         </g>
       </svg>
-      {/* Hidden, not taken out of the layout: showing it again for a run builds nothing anew. */}
-      <div ref={layer} style={{ ...box(-half, -half), visibility: 'hidden' }}>
+      {/* Shown and hidden by its opacity on a layer of its own: a run's start and end restyle,
+          lay out and paint nothing of the page. */}
+      <div ref={layer} style={{ ...box(-half, -half), opacity: 0, willChange: 'opacity' }}>
         <div style={{ ...box(x, 0, canvas.width - x), overflow: 'hidden' }}>
           <div style={{ ...turning, left: -x }}>
             <div ref={right} style={mover}>

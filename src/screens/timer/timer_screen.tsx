@@ -6,7 +6,6 @@ import {
   useRef,
   useSyncExternalStore,
   type ComponentProps,
-  type ReactNode,
   type RefObject,
 } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -32,6 +31,7 @@ import { createWakeLock, type WakeLock } from '../../platform/wake_lock';
 import { formatDuration } from '../../utils/format_duration';
 import { darkTextTheme, darkTheme, spacing, textStyle, variant } from '../../utils/themes';
 import { timerAnnouncement } from './timer_announcement';
+import { RingShare } from './ring_share';
 import { useTimerKeys } from './timer_keys';
 import { _TimerScreenState, TimerPhase, type TimerPorts } from './timer_state';
 
@@ -266,12 +266,7 @@ function ProgressWidget({ state, rings }: { state: _TimerScreenState; rings: Rin
   const outer = OUTER_BOX - 2 * BOX_PADDING;
   return (
     <View style={styles.ringBlock}>
-      <RingValue
-        state={state}
-        label="Workout progress"
-        progress={workoutProgressOf}
-        style={styles.outerBox}
-      >
+      <View style={styles.outerBox}>
         <ProgressPainter
           testID="workout_ring"
           backgroundColor={darkTheme.rings.background}
@@ -281,7 +276,8 @@ function ProgressWidget({ state, rings }: { state: _TimerScreenState; rings: Rin
           width={outer}
           height={outer}
         />
-      </RingValue>
+        <RingValue state={state} label="Workout progress" progress={workoutProgressOf} />
+      </View>
       <View style={styles.innerBox}>
         <View accessible style={styles.ringTexts}>
           <Text style={styles.phaseRemaining}>
@@ -289,13 +285,7 @@ function ProgressWidget({ state, rings }: { state: _TimerScreenState; rings: Rin
           </Text>
           <Text style={styles.phaseLabel}>{phaseLabels[phase]}</Text>
         </View>
-        <RingValue
-          state={state}
-          label={`${phaseLabels[phase]} progress`}
-          progress={phaseProgressOf}
-          style={styles.overlay}
-          pointerEvents="none"
-        >
+        <View style={styles.overlay} pointerEvents="none">
           <ProgressPainter
             testID="phase_ring"
             backgroundColor={darkTheme.rings.background}
@@ -305,7 +295,12 @@ function ProgressWidget({ state, rings }: { state: _TimerScreenState; rings: Rin
             width={inner}
             height={inner}
           />
-        </RingValue>
+          <RingValue
+            state={state}
+            label={`${phaseLabels[phase]} progress`}
+            progress={phaseProgressOf}
+          />
+        </View>
       </View>
     </View>
   );
@@ -314,47 +309,21 @@ function ProgressWidget({ state, rings }: { state: _TimerScreenState; rings: Rin
 const workoutProgressOf = (state: _TimerScreenState) => state.workoutProgress;
 const phaseProgressOf = (state: _TimerScreenState) => state.phaseProgress;
 
-/**
- * The box of a ring, a progress indicator to a screen reader. It renders only when the share it
- * tells, in whole percent, changes; the ring inside is not rendered again.
- */
+/** A ring's value for a screen reader; it renders only when the share, in whole percent, changes. */
 function RingValue({
   state,
   label,
   progress,
-  style,
-  pointerEvents,
-  children,
 }: {
   state: _TimerScreenState;
   label: string;
   progress: (state: _TimerScreenState) => number;
-  style: StyleProp<ViewStyle>;
-  pointerEvents?: 'none';
-  children: ReactNode;
 }) {
   const percent = useSyncExternalStore(state.subscribe, () => percentOf(progress(state)));
-  return (
-    <View style={style} pointerEvents={pointerEvents} {...ringAccessibility(label, percent)}>
-      {children}
-    </View>
-  );
+  return <RingShare label={label} percent={percent} />;
 }
 
 const percentOf = (progress: number) => Math.round(Math.min(Math.max(progress, 0), 1) * 100);
-
-/** A ring is a progress indicator to a screen reader, its value the share done, in words. */
-function ringAccessibility(label: string, percent: number) {
-  return {
-    accessible: true,
-    accessibilityRole: 'progressbar' as const,
-    accessibilityLabel: label,
-    'aria-valuemin': 0,
-    'aria-valuemax': 100,
-    'aria-valuenow': percent,
-    'aria-valuetext': `${percent} percent`,
-  };
-}
 
 /** The play/pause control below the remaining time. */
 function TimerControls({
