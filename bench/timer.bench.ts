@@ -13,7 +13,7 @@ import {
   type Scheduler,
 } from '../src/platform/periodic_timer';
 import { JitteryScheduler } from '../test/fake_ports';
-import { recordTicksScript, type TickLog } from './tick_recorder';
+import { timerProbeScript, type TimerLog } from './web_probes';
 
 const PERIOD = 1000;
 const EXPIRIES = 600;
@@ -69,7 +69,7 @@ async function realTicks(ticks: number) {
   });
   try {
     const page = await browser.newPage();
-    await page.addInitScript({ content: recordTicksScript });
+    await page.addInitScript({ content: timerProbeScript });
     await page.goto(`http://127.0.0.1:${port}/`);
     const start = page.getByText('Start', { exact: true });
     try {
@@ -80,15 +80,15 @@ async function realTicks(ticks: number) {
     }
     await start.click();
     await page.waitForFunction(
-      (n) => (window as unknown as { __ticks: TickLog }).__ticks.records.length > n,
+      (n) => (window as unknown as { __timer: TimerLog }).__timer.count > n,
       ticks,
       {
         timeout: (ticks + 15) * PERIOD,
         polling: 200,
       },
     );
-    const log = await page.evaluate(() => (window as unknown as { __ticks: TickLog }).__ticks);
-    const [first, ...rest] = log.records;
+    const log = await page.evaluate(() => (window as unknown as { __timer: TimerLog }).__timer);
+    const [first, ...rest] = log.ticks;
     if (log.clockStart === null) throw new Error('the timer screen started no one-second clock');
     const clockStart = log.clockStart;
     const lateness = rest.slice(0, ticks).map((r, i) => r.at - (clockStart + (i + 1) * PERIOD));

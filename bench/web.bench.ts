@@ -553,7 +553,8 @@ function printTable(rows: Row[]) {
 /** The hand-written page with the app's own WOFF2 fonts beside it. */
 function handSite(out: string) {
   mkdirSync(out, { recursive: true });
-  copyFileSync(join(__dirname, 'hand/index.html'), join(out, 'index.html'));
+  for (const file of ['index.html', 'page.js'])
+    copyFileSync(join(__dirname, 'hand', file), join(out, file));
   const fonts = join(projectRoot, 'assets/fonts');
   for (const file of readdirSync(fonts).filter((f) => f.endsWith('.woff2')))
     copyFileSync(join(fonts, file), join(out, file));

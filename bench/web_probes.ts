@@ -1,5 +1,5 @@
-// What the web section runs inside the page, kept as plain source text (as tick_recorder is) so
-// the bench's own compiler cannot add helpers the page lacks. Every time is performance.now(),
+// What the web and timer sections run inside the page, kept as plain source text so the bench's
+// own compiler cannot add helpers the page lacks. Every time is performance.now(),
 // milliseconds since the page's navigation started.
 
 /** When "Start" was first painted: `window.__paint.at`. */
@@ -60,65 +60,6 @@ export const commitCounterScript = `
     onScheduleFiberRoot() {},
     checkDCE() {},
   };
-})();
-`;
-
-export type CueRecord = {
-  kind: 'element' | 'webaudio';
-  requested: number;
-  /** When the sound starts leaving the speaker; null if it never started. */
-  started: number | null;
-};
-export type CueLog = { ticks: { text: string; at: number }[]; cues: CueRecord[] };
-
-/**
- * The timer's shown seconds and every cue started, whichever way the page plays it: a media
- * element counts from its 'playing' event; a Web Audio buffer source from its start() call plus
- * the time it is scheduled ahead and the context's base and output latencies.
- */
-export const cueRecorderScript = `
-(() => {
-  const log = { ticks: [], cues: [] };
-  window.__cues = log;
-  const screen = '[data-testid="workout_remaining_text"]';
-  let last = null;
-  new MutationObserver(() => {
-    const element = document.querySelector(screen);
-    const text = element ? element.textContent : null;
-    if (text !== null && text !== last) log.ticks.push({ text, at: performance.now() });
-    last = text;
-  }).observe(document, { subtree: true, childList: true, characterData: true });
-
-  const pending = new WeakMap();
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (...args) {
-    const cue = { kind: 'element', requested: performance.now(), started: null };
-    log.cues.push(cue);
-    if (!pending.has(this)) {
-      this.addEventListener('playing', () => {
-        const waiting = pending.get(this);
-        if (waiting && waiting.started === null) waiting.started = performance.now();
-      });
-    }
-    pending.set(this, cue);
-    return play.apply(this, args);
-  };
-
-  if (typeof AudioBufferSourceNode !== 'undefined') {
-    const start = AudioBufferSourceNode.prototype.start;
-    AudioBufferSourceNode.prototype.start = function (when, ...rest) {
-      const now = performance.now();
-      const context = this.context;
-      const ahead = when && when > context.currentTime ? (when - context.currentTime) * 1000 : 0;
-      const latency = ((context.baseLatency || 0) + (context.outputLatency || 0)) * 1000;
-      log.cues.push({
-        kind: 'webaudio',
-        requested: now,
-        started: context.state === 'running' ? now + ahead + latency : null,
-      });
-      return start.call(this, when, ...rest);
-    };
-  }
 })();
 `;
 

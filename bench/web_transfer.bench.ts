@@ -4,7 +4,7 @@
 // twice; then Lighthouse's LCP and TBT (mobile preset, medians of 3) when Lighthouse is installed
 // (npm install --no-save lighthouse; it runs offline, on Debian's Chromium). The server is
 // scripts/serve_web.mjs, which logs each answer (LOG_ANSWERS=1); builds and stops everything.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 
 import config from '../playwright.config';
+import { serveLogged, type Answered } from '../scripts/serve_web_logged';
 import { blankRoot, exportApp, exportWeb, projectRoot } from './web_site';
 
 // Four sites, on four ports in a row from here.
@@ -20,32 +21,12 @@ const VISIT_MS = 10_000;
 const LIGHTHOUSE_RUNS = 3;
 const KB = 1024;
 
-type Answer = { status: number; bytes: number; path: string };
-type Site = { url: string; log: Answer[]; stop: () => void };
+type Site = { url: string; log: Answered[]; stop: () => Promise<void> };
 
 /** scripts/serve_web.mjs on `folder`, with the log of what it answered. */
-function serveLogged(folder: string, port: number): Promise<Site> {
-  const child = spawn(process.execPath, [join(projectRoot, 'scripts/serve_web.mjs'), folder], {
-    env: { ...process.env, PORT: String(port), LOG_ANSWERS: '1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const log: Answer[] = [];
-  let pending = '';
-  return new Promise((resolve, reject) => {
-    child.on('exit', (code) => reject(new Error(`server on ${port} exited (${code})`)));
-    child.stdout!.on('data', (data: Buffer) => {
-      pending += data.toString();
-      const lines = pending.split('\n');
-      pending = lines.pop()!;
-      for (const line of lines) {
-        const answer = /^(\d{3}) (\d+) (\S+)$/.exec(line);
-        if (answer)
-          log.push({ status: Number(answer[1]), bytes: Number(answer[2]), path: answer[3]! });
-        else if (line.startsWith('Quendal web build at'))
-          resolve({ url: `http://127.0.0.1:${port}/`, log, stop: () => void child.kill() });
-      }
-    });
-  });
+async function serveSite(folder: string, port: number): Promise<Site> {
+  const server = await serveLogged(folder, port);
+  return { url: `http://127.0.0.1:${port}/`, log: server.log, stop: server.stop };
 }
 
 /** A copy of the site without the precompressed files: the same site on a plain host. */
@@ -71,7 +52,7 @@ async function firstVisit(browser: Browser, site: Site): Promise<Visit> {
     await context.close();
   }
   const downloads = site.log.filter((a) => a.status === 200);
-  const paths = downloads.map((a) => a.path.split('?')[0]!);
+  const paths = downloads.map((a) => a.path);
   return {
     bytes: downloads.reduce((sum, a) => sum + a.bytes, 0),
     files: downloads.length,
@@ -177,7 +158,7 @@ export default async function webTransferBench() {
     ]);
     const names = ['app', 'app-plain', 'blank', 'blank-plain'] as const;
     const served = await Promise.all(
-      names.map((name, i) => serveLogged(join(folder, name), PORT + i)),
+      names.map((name, i) => serveSite(join(folder, name), PORT + i)),
     );
     sites.push(...served);
     const site = Object.fromEntries(names.map((name, i) => [name, served[i]!])) as Record<
@@ -257,7 +238,7 @@ export default async function webTransferBench() {
     ]);
   } finally {
     await browser?.close();
-    for (const site of sites) site.stop();
+    await Promise.all(sites.map((site) => site.stop()));
     rmSync(folder, { recursive: true, force: true });
   }
 }

@@ -1,7 +1,7 @@
 // A copy of the exported site (dist/) served by scripts/serve_web.mjs on a port of its own, with
 // the server's log of what it answered: which files a visit downloaded, and a new deployment
 // made while a page is open.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   cpSync,
@@ -15,14 +15,14 @@ import {
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 
+import { serveLogged, type Answered } from '../scripts/serve_web_logged';
+
 const project = join(__dirname, '..');
 
 /** The `offset`-th port after the suite's own (E2E_PORT), for a server of one test's own. */
 export function portOfOwn(offset: number): number {
   return Number(process.env.E2E_PORT ?? 8790) + offset;
 }
-
-export type Answered = { path: string; status: number; bytes: number };
 
 export type Site = {
   origin: string;
@@ -37,40 +37,15 @@ export type Site = {
 export async function serveCopy(port: number): Promise<Site> {
   const folder = mkdtempSync(join(tmpdir(), 'quendal-site-'));
   cpSync(join(project, 'dist'), folder, { recursive: true });
-  const log: Answered[] = [];
-  const child = spawn(process.execPath, [join(project, 'scripts/serve_web.mjs'), folder], {
-    env: { ...process.env, PORT: String(port), LOG_ANSWERS: '1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let pending = '';
-  await new Promise<void>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the server on ${port} stopped (${code})`)));
-    child.stdout!.on('data', (data: Buffer) => {
-      pending += data.toString();
-      const lines = pending.split('\n');
-      pending = lines.pop()!;
-      for (const line of lines) {
-        const answer = /^(\d{3}) (\d+) (\S+)$/.exec(line);
-        if (answer)
-          log.push({
-            status: Number(answer[1]),
-            bytes: Number(answer[2]),
-            path: answer[3]!.split('?')[0]!,
-          });
-        else if (line.startsWith('Quendal web build at')) resolve();
-      }
-    });
-  });
+  const server = await serveLogged(folder, port);
   return {
     origin: `http://127.0.0.1:${port}`,
     folder,
-    log,
-    downloaded: () => log.filter((a) => a.status === 200).map((a) => a.path),
+    log: server.log,
+    downloaded: () => server.log.filter((a) => a.status === 200).map((a) => a.path),
     // The port is free again only once the server has exited: the next test may want it.
     stop: async () => {
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill();
-      if (child.exitCode === null && child.signalCode === null) await exited;
+      await server.stop();
       rmSync(folder, { recursive: true, force: true });
     },
   };

@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { View } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
 import type { ProgressPainterProps } from './progress_painter';
 import {
@@ -17,6 +17,11 @@ export {
   type RingGeometry,
   type RingPaint,
 } from './ring_geometry';
+
+// A ring's box has a fixed size: what changes inside it (an arc, a run starting or ending) is
+// styled and laid out without the rest of the page. Its paint is not contained, as the stroke
+// reaches half its width outside the box.
+const containment = { contain: 'size layout style' } as ViewStyle;
 
 /** The parts of a ring in motion: two half rings turning behind two half-page windows, and the end's cap. */
 type Moving = {
@@ -65,7 +70,7 @@ function startRun(moving: Moving, from: number, motion: RingMotion): Run {
     // A half that stays where it is is not animated: each animation is a layer to composite.
     if (f(a) !== f(b)) animations.push(element.animate(keyframes(f), timing));
   }
-  moving.layer.style.display = 'block';
+  moving.layer.style.opacity = '1';
   return { animations, to: motion.to };
 }
 
@@ -103,7 +108,7 @@ export const ProgressPainter = memo(function ProgressPainter({
   const run = useRef<Run | undefined>(undefined);
 
   const drawStill = (value: number) => {
-    if (layer.current !== null) layer.current.style.display = 'none';
+    if (layer.current !== null) layer.current.style.opacity = '0';
     still.current?.setAttribute('d', arcPath(ringGeometry(width, height, value)));
   };
 
@@ -174,13 +179,15 @@ export const ProgressPainter = memo(function ProgressPainter({
     height: canvas.height,
   });
   const turning: CSSProperties = { ...box(0, 0), transformOrigin: `${x}px ${y}px` };
+  // Kept on layers of their own between runs, so a run's start and end change no layers.
+  const mover: CSSProperties = { ...turning, willChange: 'transform' };
   const dot = (
     <svg width={canvas.width} height={canvas.height}>
       <circle cx={x} cy={y - r} r={half} fill={paint.stroke} />
     </svg>
   );
   return (
-    <View testID={testID} style={{ width, height }} pointerEvents="none">
+    <View testID={testID} style={[{ width, height }, containment]} pointerEvents="none">
       <svg width={canvas.width} height={canvas.height} style={box(-half, -half)}>
         <g transform={`translate(${half} ${half})`}>
           <circle
@@ -201,10 +208,12 @@ export const ProgressPainter = memo(function ProgressPainter({
           />
         </g>
       </svg>
-      <div ref={layer} style={{ ...box(-half, -half), display: 'none' }}>
+      {/* Shown and hidden by its opacity on a layer of its own: a run's start and end restyle,
+          lay out and paint nothing of the page. */}
+      <div ref={layer} style={{ ...box(-half, -half), opacity: 0, willChange: 'opacity' }}>
         <div style={{ ...box(x, 0, canvas.width - x), overflow: 'hidden' }}>
           <div style={{ ...turning, left: -x }}>
-            <div ref={right} style={turning}>
+            <div ref={right} style={mover}>
               <svg width={canvas.width} height={canvas.height}>
                 <path d={`M ${x} ${y + r} A ${r} ${r} 0 0 1 ${x} ${y - r}`} {...stroke} />
               </svg>
@@ -212,14 +221,14 @@ export const ProgressPainter = memo(function ProgressPainter({
           </div>
         </div>
         <div style={{ ...box(0, 0, x), overflow: 'hidden' }}>
-          <div ref={left} style={turning}>
+          <div ref={left} style={mover}>
             <svg width={canvas.width} height={canvas.height}>
               <path d={`M ${x} ${y - r} A ${r} ${r} 0 0 1 ${x} ${y + r}`} {...stroke} />
             </svg>
           </div>
         </div>
         <div style={box(0, 0)}>{dot}</div>
-        <div ref={cap} style={turning}>
+        <div ref={cap} style={mover}>
           {dot}
         </div>
       </div>

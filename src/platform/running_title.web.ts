@@ -13,11 +13,12 @@ export function useRunningTitle(title: string): void {
     };
   }, []);
   useEffect(() => {
-    const apply = () => {
-      document.title = title;
-    };
-    apply();
-    // The navigator titles the page it has just opened after this page's own effects have run.
-    queueMicrotask(apply);
+    // In a task of its own, after the one that shows the new second: the tab's title can wait,
+    // the page's frame cannot. It also comes after the navigator has titled the page it has just
+    // opened, which it does once this page's own effects have run.
+    const handle = setTimeout(() => {
+      if (document.title !== title) document.title = title;
+    }, 0);
+    return () => clearTimeout(handle);
   }, [title]);
 }

@@ -316,7 +316,15 @@ describe('motion', () => {
     await act(async () => {});
     pass(1000);
     const before = commits;
-    const ring = () => arc('phase_ring').d;
+    // Between renders the ring draws its arc straight into the native view.
+    const path = screen
+      .getByTestId('phase_ring')
+      .findAll((node: ReactTestInstance) => node.type === Path)[0]!;
+    const drawnInPlace = jest.spyOn(
+      (path.instance as { root: { setNativeProps: (props: { d?: string }) => void } }).root,
+      'setNativeProps',
+    );
+    const ring = () => drawnInPlace.mock.calls.at(-1)?.[0].d ?? arc('phase_ring').d;
     const drawn = ring();
     // Frame by frame: the rings' driver moves in 16 ms steps, each its own frame.
     for (let t = 0; t < 5000; t += 16) pass(16);

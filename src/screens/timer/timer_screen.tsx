@@ -6,7 +6,6 @@ import {
   useRef,
   useSyncExternalStore,
   type ComponentProps,
-  type ReactNode,
   type RefObject,
 } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -32,6 +31,7 @@ import { createWakeLock, type WakeLock } from '../../platform/wake_lock';
 import { formatDuration } from '../../utils/format_duration';
 import { darkTextTheme, darkTheme, spacing, textStyle, variant } from '../../utils/themes';
 import { timerAnnouncement } from './timer_announcement';
+import { RingShare } from './ring_share';
 import { useTimerKeys } from './timer_keys';
 import { _TimerScreenState, TimerPhase, type TimerPorts } from './timer_state';
 
@@ -132,9 +132,9 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
       {buildTimerAppBar(state, () => goBackFromPage(navigation), close)}
       <ScrollView style={styles.flex} contentContainerStyle={styles.body}>
         <View style={styles.flex} />
-        <EverySecond state={state} build={(s) => buildProgressWidget(s, rings)} />
+        <ProgressWidget state={state} rings={rings} />
         <View style={styles.flex} />
-        <EverySecond state={state} build={buildWorkoutRemaining} />
+        <WorkoutRemaining state={state} />
         <View style={styles.flex} />
         {state.workoutRemainingSeconds > 0 && (
           <TimerControls state={state} onToggle={togglePause} ref={control} />
@@ -180,23 +180,29 @@ function TimerTitle({
   return null;
 }
 
-/** A part of the page that changes with every notification of the state, tick by tick. */
-function EverySecond({
+/**
+ * A clock text that follows the state by itself. It is the text inside a Text, so a second
+ * changes one text node and renders nothing around it.
+ */
+function Ticking({
   state,
-  build,
+  text,
 }: {
   state: _TimerScreenState;
-  build: (state: _TimerScreenState) => ReactNode;
+  text: (state: _TimerScreenState) => string;
 }) {
-  useSyncExternalStore(state.subscribe, state.getVersion);
-  return build(state);
+  return useSyncExternalStore(state.subscribe, () => text(state));
 }
 
-function buildWorkoutRemaining(state: _TimerScreenState) {
+const workoutRemainingText = (state: _TimerScreenState) =>
+  formatDuration(state.workoutRemainingSeconds);
+const phaseRemainingText = (state: _TimerScreenState) => formatDuration(state.remainingSeconds);
+
+function WorkoutRemaining({ state }: { state: _TimerScreenState }) {
   return (
     <View accessible style={styles.remaining}>
       <Text testID="workout_remaining_text" style={styles.workoutRemaining}>
-        {formatDuration(state.workoutRemainingSeconds)}
+        <Ticking state={state} text={workoutRemainingText} />
       </Text>
       <Text style={styles.timeRemaining}>Time Remaining</Text>
     </View>
@@ -253,16 +259,14 @@ function ringSources(state: _TimerScreenState): RingSources {
   };
 }
 
-function buildProgressWidget(state: _TimerScreenState, rings: RingSources) {
+/** The two rings and the phase's texts; they render when the phase changes, not every second. */
+function ProgressWidget({ state, rings }: { state: _TimerScreenState; rings: RingSources }) {
+  const phase = useSyncExternalStore(state.subscribe, () => state.currentPhase);
   const inner = INNER_BOX - 2 * BOX_PADDING;
   const outer = OUTER_BOX - 2 * BOX_PADDING;
-  const phase = state.currentPhase;
   return (
     <View style={styles.ringBlock}>
-      <View
-        style={[styles.box, { width: OUTER_BOX, height: OUTER_BOX }]}
-        {...ringAccessibility('Workout progress', state.workoutProgress)}
-      >
+      <View style={styles.outerBox}>
         <ProgressPainter
           testID="workout_ring"
           backgroundColor={darkTheme.rings.background}
@@ -272,17 +276,16 @@ function buildProgressWidget(state: _TimerScreenState, rings: RingSources) {
           width={outer}
           height={outer}
         />
+        <RingValue state={state} label="Workout progress" progress={workoutProgressOf} />
       </View>
-      <View style={[styles.box, styles.innerBox, { width: INNER_BOX, height: INNER_BOX }]}>
+      <View style={styles.innerBox}>
         <View accessible style={styles.ringTexts}>
-          <Text style={styles.phaseRemaining}>{formatDuration(state.remainingSeconds)}</Text>
+          <Text style={styles.phaseRemaining}>
+            <Ticking state={state} text={phaseRemainingText} />
+          </Text>
           <Text style={styles.phaseLabel}>{phaseLabels[phase]}</Text>
         </View>
-        <View
-          style={styles.overlay}
-          pointerEvents="none"
-          {...ringAccessibility(`${phaseLabels[phase]} progress`, state.phaseProgress)}
-        >
+        <View style={styles.overlay} pointerEvents="none">
           <ProgressPainter
             testID="phase_ring"
             backgroundColor={darkTheme.rings.background}
@@ -292,25 +295,35 @@ function buildProgressWidget(state: _TimerScreenState, rings: RingSources) {
             width={inner}
             height={inner}
           />
+          <RingValue
+            state={state}
+            label={`${phaseLabels[phase]} progress`}
+            progress={phaseProgressOf}
+          />
         </View>
       </View>
     </View>
   );
 }
 
-/** A ring is a progress indicator to a screen reader, its value the share done, in words. */
-function ringAccessibility(label: string, progress: number) {
-  const percent = Math.round(Math.min(Math.max(progress, 0), 1) * 100);
-  return {
-    accessible: true,
-    accessibilityRole: 'progressbar' as const,
-    accessibilityLabel: label,
-    'aria-valuemin': 0,
-    'aria-valuemax': 100,
-    'aria-valuenow': percent,
-    'aria-valuetext': `${percent} percent`,
-  };
+const workoutProgressOf = (state: _TimerScreenState) => state.workoutProgress;
+const phaseProgressOf = (state: _TimerScreenState) => state.phaseProgress;
+
+/** A ring's value for a screen reader; it renders only when the share, in whole percent, changes. */
+function RingValue({
+  state,
+  label,
+  progress,
+}: {
+  state: _TimerScreenState;
+  label: string;
+  progress: (state: _TimerScreenState) => number;
+}) {
+  const percent = useSyncExternalStore(state.subscribe, () => percentOf(progress(state)));
+  return <RingShare label={label} percent={percent} />;
 }
+
+const percentOf = (progress: number) => Math.round(Math.min(Math.max(progress, 0), 1) * 100);
 
 /** The play/pause control below the remaining time. */
 function TimerControls({
@@ -416,8 +429,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  box: { margin: BOX_MARGIN, padding: BOX_PADDING },
-  innerBox: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+  outerBox: { margin: BOX_MARGIN, padding: BOX_PADDING, width: OUTER_BOX, height: OUTER_BOX },
+  innerBox: {
+    margin: BOX_MARGIN,
+    padding: BOX_PADDING,
+    width: INNER_BOX,
+    height: INNER_BOX,
+    position: 'absolute',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   ringTexts: { alignItems: 'center' },
   overlay: { position: 'absolute', left: BOX_PADDING, top: BOX_PADDING },
   phaseRemaining: textStyle(darkTextTheme.displayText),
