@@ -612,8 +612,8 @@ export default async function webBench() {
     ]);
     console.log(`three web exports in ${((Date.now() - built) / 1000).toFixed(0)} s`);
     // Each server is noted as it starts, so one that fails to start does not leave the others up.
-    const startServer = (site: string, port: number, env: Record<string, string> = {}) =>
-      serve(join(folder, site), port, env).then((server) => {
+    const startServer = (site: string, port: number) =>
+      serve(join(folder, site), port).then((server) => {
         servers.push(server);
         return server;
       });
@@ -621,8 +621,7 @@ export default async function webBench() {
       startServer('app', PORT),
       startServer('app-bench', PORT + 1),
       startServer('blank', PORT + 2),
-      // The hand-written page carries its script inline, which the app's policy refuses.
-      startServer('hand', PORT + 3, { INLINE_SCRIPTS: '1' }),
+      startServer('hand', PORT + 3),
     ]);
     // A stopped bench takes its servers with it, so their ports are free for the next run.
     for (const signal of ['SIGINT', 'SIGTERM'] as const)

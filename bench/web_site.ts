@@ -56,14 +56,10 @@ export async function exportApp(out: string, flags: Record<string, string> = {})
 
 export type Server = { url: string; stop: () => void };
 
-/** scripts/serve_web.mjs on `folder`, resolved once it listens; `env` adds to its settings. */
-export function serve(
-  folder: string,
-  port: number,
-  env: Record<string, string> = {},
-): Promise<Server> {
+/** scripts/serve_web.mjs on `folder`, resolved once it listens. */
+export function serve(folder: string, port: number): Promise<Server> {
   const child: ChildProcess = spawn('node', [join(projectRoot, 'scripts/serve_web.mjs'), folder], {
-    env: { ...process.env, ...env, PORT: String(port) },
+    env: { ...process.env, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {

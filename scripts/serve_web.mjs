@@ -6,8 +6,6 @@
 // gets 404.
 //   node scripts/serve_web.mjs [folder]      (PORT=... to change the port, 0 for any free one)
 // With LOG_ANSWERS=1 it prints a line per answer: its status, its body's bytes as sent, its path.
-// With INLINE_SCRIPTS=1 the policy also lets a page run its own inline script: only for the bench's
-// hand-written reference page, which is one file; the app never needs it.
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
@@ -84,11 +82,7 @@ const commonHeaders = {
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
   'Permissions-Policy': PERMISSIONS_POLICY,
-  'Content-Security-Policy': `${
-    process.env.INLINE_SCRIPTS === '1'
-      ? CONTENT_SECURITY_POLICY.replace("script-src 'self'", "script-src 'self' 'unsafe-inline'")
-      : CONTENT_SECURITY_POLICY
-  }; frame-ancestors 'none'`,
+  'Content-Security-Policy': `${CONTENT_SECURITY_POLICY}; frame-ancestors 'none'`,
 };
 
 /** Expo names bundles and assets after their content ("index-<md5>.js", "beep01.<md5>.mp3"). */
