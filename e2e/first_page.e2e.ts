@@ -7,6 +7,10 @@ const shown = (page: Page, text: string) =>
 const path = (page: Page) => new URL(page.url()).pathname;
 const LATER_CHUNK = '**/_expo/static/js/web/later_pages-*.js';
 
+// The service worker, once it controls the page, would answer for the chunk from its own copy,
+// out of reach of the routes below: these tests are about the network being slow or gone.
+test.use({ serviceWorkers: 'block' });
+
 /** Holds back the chunk with the page stack and the other pages until `release` is called. */
 async function holdLaterChunk(page: Page) {
   let release!: () => void;
