@@ -39,12 +39,15 @@ export function AppNavigator({ pages, inFront }: AppNavigatorProps) {
             headerShown: false,
             contentStyle: { backgroundColor: navigationTheme.colors.background },
           }}
-          layout={({ state, children }) => (
-            <>
-              {children}
-              {inFront?.(state.routes[state.index]?.name ?? 'Home')}
-            </>
-          )}
+          layout={
+            inFront &&
+            (({ state, children }) => (
+              <>
+                {children}
+                {inFront(state.routes[state.index]?.name ?? 'Home')}
+              </>
+            ))
+          }
         >
           <Stack.Screen name="Home" component={pages.Home} />
           <Stack.Screen name="Saved" component={pages.Saved} />

@@ -2,28 +2,32 @@ import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
 
 import type { SaveWorkoutBottomSheetProps } from './components/save_workout_bottom_sheet';
 import type { ScreenProps } from './navigation';
-import type { WebNavigatorProps } from './web_navigator';
 import { whenIdleOrFirstInput } from './platform/idle';
 
-// On the web the saved list, the timer (with the audio player) and the save sheet are a chunk of
-// their own, so the bundle that has to run before anything draws is smaller; phones bundle them
-// in as usual. The chunk is fetched once the first page has been drawn and the page is quiet, so
-// its evaluation holds up neither that page nor the first tap; something opened before it has
-// arrived shows the black background behind it until it is in.
+// On the web the saved list, the timer (with the audio player), the save sheet and the page stack
+// itself are a chunk of their own, so the bundle that has to run before anything draws is
+// smaller; phones bundle them in as usual. The chunk is fetched once the first page has been
+// drawn and the page is quiet, so its evaluation holds up neither that page nor the first tap; a
+// sheet opened before it has arrived appears once it is in, and a page waits on home meanwhile.
+
+/** `load` asked once and its answer kept; a failure is forgotten, so the next use asks again. */
+function askedOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+}
+
 function later<Props extends object>(load: () => Promise<ComponentType<Props>>) {
   let loaded: ComponentType<Props> | undefined;
-  let loading: Promise<{ default: ComponentType<Props> }> | undefined;
-  const preload = () =>
-    (loading ??= load().then(
-      (component) => {
-        loaded = component;
-        return { default: component };
-      },
-      (error: unknown) => {
-        loading = undefined; // the next use asks again
-        throw error;
-      },
-    ));
+  const preload = askedOnce(() =>
+    load().then((component) => {
+      loaded = component;
+      return { default: component };
+    }),
+  );
   const Lazy = lazy(preload);
   function Later(props: Props) {
     // Chosen once per mount: switching from the lazy wrapper to the component would remount it.
@@ -48,19 +52,8 @@ export const SavedPage = saved.Later;
 export const TimerPage = timer.Later;
 export const SaveWorkoutSheet = saveSheet.Later;
 
-let navigatorLoading: Promise<ComponentType<WebNavigatorProps>> | undefined;
-
 /** The web's page stack, from the same chunk; asked again after a failure. */
-export function loadNavigator(): Promise<ComponentType<WebNavigatorProps>> {
-  navigatorLoading ??= import('./later_pages').then(
-    (m) => m.WebNavigator,
-    (error: unknown) => {
-      navigatorLoading = undefined;
-      throw error;
-    },
-  );
-  return navigatorLoading;
-}
+export const loadNavigator = askedOnce(() => import('./later_pages').then((m) => m.WebNavigator));
 
 let preloading: Promise<void> | undefined;
 
