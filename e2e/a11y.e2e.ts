@@ -28,10 +28,13 @@ async function expectNothingSerious(page: Page) {
       nodes: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary}`),
     }));
   expect(serious).toEqual([]);
-  // Every part of the page lies in a landmark: the page's main, or an open sheet's dialog.
-  const regions = await new AxeBuilder({ page }).withRules(['region']).analyze();
+  // Every part of the page lies in a landmark: the page's main, or an open sheet's dialog. The
+  // first run checked that too (a moderate rule, so not among the serious ones above).
+  expect(others.passes.some((rule) => rule.id === 'region')).toBe(true);
   expect(
-    regions.violations.flatMap((violation) => violation.nodes.map((node) => node.target)),
+    others.violations
+      .filter((violation) => violation.id === 'region')
+      .flatMap((violation) => violation.nodes.map((node) => node.target)),
   ).toEqual([]);
 }
 
@@ -114,13 +117,18 @@ test.describe('axe finds nothing serious', () => {
     await expectNothingSerious(page);
   });
 
-  test('on the timer, running, paused, muted and finished', async ({ page }) => {
+  /** The short workout's timer, just started, on a page clock the test moves. */
+  async function startShortWorkout(page: Page) {
     await page.clock.install();
     await page.goto('/');
     await composeShortWorkout(page);
     await button(page, 'Start').click();
     await expect(page.getByRole('heading', { name: 'Tabata' })).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Workout progress' })).toBeVisible();
+  }
+
+  test('on the timer, running, paused and muted', async ({ page }) => {
+    await startShortWorkout(page);
     await expectNothingSerious(page);
 
     await button(page, 'Pause').click();
@@ -130,8 +138,10 @@ test.describe('axe finds nothing serious', () => {
     await button(page, 'Mute').click();
     await expect(button(page, 'Unmute')).toBeVisible();
     await expectNothingSerious(page);
+  });
 
-    await button(page, 'Play').click();
+  test('on the timer, finished', async ({ page }) => {
+    await startShortWorkout(page);
     await page.clock.runFor(30_000);
     await expect(text(page, 'Finished')).toBeVisible();
     await expect(button(page, 'Close')).toBeFocused();

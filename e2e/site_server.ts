@@ -82,7 +82,11 @@ export function deployNewVersion(site: Site): void {
     if (name !== basename(file))
       renameSync(join(site.folder, file), join(site.folder, dirname(file), name));
   }
-  // The last two steps of npm run build:web.
-  for (const script of ['build_service_worker.mjs', 'compress_web.mjs'])
-    execFileSync(process.execPath, [join(project, 'scripts', script), site.folder]);
+  // The service worker step of npm run build:web. Its compressing step is left out: it takes
+  // seconds, and without the copies (removed above, as they are stale) the server sends each file
+  // as it is.
+  execFileSync(process.execPath, [
+    join(project, 'scripts', 'build_service_worker.mjs'),
+    site.folder,
+  ]);
 }

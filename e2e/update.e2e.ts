@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { deployNewVersion, portOfOwn, serveCopy, type Site } from './site_server';
 
 // Each test serves its own copy of the site, on a port of its own.
-const PORTS = { visits: portOfOwn(1), deploy: portOfOwn(2) };
+const PORTS = { visits: portOfOwn(1), deploy: portOfOwn(2), reload: portOfOwn(4) };
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const notice = (page: Page) =>
@@ -58,10 +58,9 @@ test('a first visit downloads each file once; a second downloads nothing', async
   await expect(notice(page)).toHaveCount(0);
 });
 
-test('a deployment while a page is open leaves that page whole, and offers the new version', async ({
-  page,
-}) => {
-  site = await serveCopy(PORTS.deploy);
+/** A page open on its own copy of the site, then a new version deployed and offered there. */
+async function deployedWhileOpen(page: Page, port: number) {
+  site = await serveCopy(port);
   await page.goto(`${site.origin}/`);
   await expect(button(page, 'Start')).toBeVisible();
   await controlled(page);
@@ -75,6 +74,13 @@ test('a deployment while a page is open leaves that page whole, and offers the n
   await expect(notice(page)).toBeVisible({ timeout: 15_000 });
   await expect(button(page, 'Reload')).toBeVisible();
   await expect(page.getByTestId('live_region')).toHaveText(/^A new version is ready\u00a0?$/);
+  return { site, oldScripts };
+}
+
+test('a deployment while a page is open leaves that page whole, and offers the new version', async ({
+  page,
+}) => {
+  const { site } = await deployedWhileOpen(page, PORTS.deploy);
 
   // The open page still gets every file of its own version: the sounds of a workout, the
   // saved list, SQLite, none of which the server has any more.
@@ -104,6 +110,14 @@ test('a deployment while a page is open leaves that page whole, and offers the n
   expect(site.downloaded().filter((path) => sounds.includes(path))).toEqual([]);
   // The notice stays until it is used.
   await expect(notice(page)).toBeVisible();
+});
+
+test('the offered version is reached from the keyboard, and the old one then goes', async ({
+  page,
+}) => {
+  const { oldScripts } = await deployedWhileOpen(page, PORTS.reload);
+  await button(page, 'Saved').click();
+  await expect(page.getByText('These are your saved and ready to start workouts.')).toBeVisible();
 
   // The keyboard reaches it and reloads into the new version.
   await button(page, 'Reload').focus();
