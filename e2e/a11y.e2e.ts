@@ -98,14 +98,16 @@ test.describe('axe finds nothing serious', () => {
     await expectNothingSerious(page);
   });
 
-  test('on the saved page, empty, then with a row and its details sheet', async ({ page }) => {
+  test('on the saved page, empty', async ({ page }) => {
     await page.goto('/');
     await button(page, 'Saved').click();
     await expect(page.getByTestId('saved_empty')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Saved' })).toBeVisible();
     await expectNothingSerious(page);
+  });
 
-    await button(page, 'Back').click();
+  test('on the saved page with a row, and its details sheet', async ({ page }) => {
+    await page.goto('/');
     await saveFromHome(page, 'Legs');
     // Each row's buttons name their workout, to be read on their own.
     await expect(button(page, 'Details of Legs')).toBeVisible();
@@ -127,10 +129,13 @@ test.describe('axe finds nothing serious', () => {
     await expect(page.getByRole('progressbar', { name: 'Workout progress' })).toBeVisible();
   }
 
-  test('on the timer, running, paused and muted', async ({ page }) => {
+  test('on the timer, running', async ({ page }) => {
     await startShortWorkout(page);
     await expectNothingSerious(page);
+  });
 
+  test('on the timer, paused and muted', async ({ page }) => {
+    await startShortWorkout(page);
     await button(page, 'Pause').click();
     await expect(button(page, 'Play')).toBeVisible();
     await expectNothingSerious(page);
