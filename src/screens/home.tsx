@@ -17,6 +17,7 @@ import {
   useWorkoutStateLookup,
 } from '../states/workout.state';
 import { formatDuration } from '../utils/format_duration';
+import { SavedWorkoutsNote } from './saved_workouts_note';
 import {
   darkTextTheme,
   darkTheme,
@@ -46,6 +47,7 @@ export function HomeScreen({ navigation }: { navigation: AppNavigation }) {
           subtitle="Configure your workout and start your training."
           bottom={<StartButton />}
         >
+          <SavedWorkoutsNote style={styles.note} />
           <View style={styles.editor}>
             <EditableWorkoutDetails />
           </View>
@@ -134,6 +136,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   savedText: textStyle(darkTextTheme.bodyText),
+  note: { marginTop: spacing.xl },
   editor: { marginTop: spacing.xxxl },
   total: {
     flexDirection: 'row',

@@ -42,6 +42,7 @@ import {
   type TextTheme,
 } from '../utils/themes';
 import { useKnownRowLayout } from './saved_row_layout';
+import { SavedWorkoutsNote } from './saved_workouts_note';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -179,6 +180,7 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
                 <>
                   <TopBar onBack={() => goBackFromPage(navigation)} />
                   {buildHeader(darkTextTheme, heading)}
+                  <SavedWorkoutsNote style={styles.entry} />
                   {loadFailure && (
                     <StoreFailureNotice
                       failure={readFailure(loadFailure.error)}
