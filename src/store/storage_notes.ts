@@ -15,7 +15,9 @@ export type StartOutcome =
 
 /** How a date is said in the notes: "Jan 2, 2027, 3:40 PM". */
 export function noteDate(at: number): string {
-  return new Date(at).toLocaleString('en-US', { dateStyle: 'medium', timeStyle: 'short' });
+  const text = new Date(at).toLocaleString('en-US', { dateStyle: 'medium', timeStyle: 'short' });
+  // Newer ICU data puts a narrow no-break space before AM and PM; every engine says it alike.
+  return text.replace(/\u202f/g, ' ');
 }
 
 export function outcomeText(outcome: StartOutcome): string {
