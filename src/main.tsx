@@ -8,8 +8,8 @@ import { UpdateNotice } from './components/update_notice';
 import { openDatabase, setAsideDatabase, type Database } from './platform/database';
 import { changeLog, workoutMirror } from './platform/workout_mirror';
 import { holdSplashScreen, releaseSplashScreen } from './platform/splash_screen';
-import { loadFonts } from './app_fonts';
-import { MyApp } from './my_app';
+import { loadFonts } from './app/fonts';
+import { MyApp } from './app/my_app';
 import { isHeldByAnotherTab } from './platform/tab_lock';
 import { databaseAfterOpen } from './store/database_after_open';
 import { openStore } from './store/open_store';
@@ -31,8 +31,6 @@ export function initDatabase(notes: StorageNotes = new StorageNotes()): Promise<
     notes,
   });
 }
-
-export { MyApp } from './my_app';
 
 /**
  * Starts the interface at once and opens the database once the home page is drawn, beside the
