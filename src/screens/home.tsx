@@ -1,4 +1,4 @@
-import { useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EditableWorkoutDetails } from '../components/editable_workout_details';
@@ -8,6 +8,12 @@ import { PrimaryButton } from '../components/primary_button';
 import { ScreenLayout } from '../components/screen_layout';
 import { Workout } from '../models/workout';
 import type { SaveWorkoutBottomSheetProps } from '../components/save_workout_bottom_sheet';
+import {
+  onSheetEntryShown,
+  openSheetEntry,
+  sheetInFront,
+  type SheetEntry,
+} from '../platform/sheet_entry';
 import { useOwnedHolder } from '../states/owned_holder';
 import {
   WorkoutState,
@@ -82,6 +88,9 @@ function _goToSavedWorkouts(navigation: AppNavigation) {
   navigation.push('Saved');
 }
 
+/** The save sheet's name in the browser's history. */
+const SAVE_SHEET = 'save';
+
 /** The workout's time without its warm-up, and the heart that saves it. */
 export function WorkoutTotal({ SaveSheet }: { SaveSheet: SaveSheet }) {
   const state = useWorkoutState();
@@ -89,12 +98,57 @@ export function WorkoutTotal({ SaveSheet }: { SaveSheet: SaveSheet }) {
   const [saving, setSaving] = useState(false);
   // Each opening is a new sheet; none is drawn (nor its code loaded) before the first.
   const [openings, setOpenings] = useState(0);
+  const entry = useRef<SheetEntry | null>(null);
+  // Back closes the sheet and keeps it, with the name typed so far, for Forward to bring back;
+  // a sheet closed by its own controls is done with.
+  const keptForForward = useRef(false);
   const workout = state.workout;
   const shownTotal = workout.getTotalWorkoutTime() - workout.warmSeconds;
+
+  const enterSheet = () => {
+    entry.current = openSheetEntry(SAVE_SHEET, () => {
+      entry.current = null;
+      keptForForward.current = true;
+      setSaving(false);
+    });
+  };
+  const leaveSheet = () => {
+    const left = entry.current;
+    entry.current = null;
+    return left ? left.leave() : Promise.resolve();
+  };
   const _showSaveBottomSheet = () => {
+    enterSheet();
+    keptForForward.current = false;
     setSaving(true);
     setOpenings((count) => count + 1);
   };
+
+  const latest = useRef({ enterSheet, openings });
+  useEffect(() => {
+    latest.current = { enterSheet, openings };
+  });
+  useEffect(() => {
+    // Forward into the sheet's entry, or a reload on it (after the page drawn at build time has
+    // been taken over as it was), shows the sheet again.
+    const show = () => {
+      latest.current.enterSheet();
+      setSaving(true);
+      if (!keptForForward.current || latest.current.openings === 0)
+        setOpenings((count) => count + 1);
+      keptForForward.current = false;
+    };
+    if (entry.current === null && sheetInFront() === SAVE_SHEET) show();
+    const stop = onSheetEntryShown((name) => {
+      if (name === SAVE_SHEET) show();
+    });
+    return () => {
+      stop();
+      entry.current?.drop();
+      entry.current = null;
+    };
+  }, []);
+
   return (
     <View style={styles.total}>
       <Text style={styles.totalParagraph}>
@@ -109,8 +163,12 @@ export function WorkoutTotal({ SaveSheet }: { SaveSheet: SaveSheet }) {
           key={openings}
           open={saving}
           workout={workout}
-          onOpenSaved={() => navigation.push('Saved')}
-          onClose={() => setSaving(false)}
+          // The sheet's entry goes first, so the saved list's entry takes its place.
+          onOpenSaved={() => void leaveSheet().then(() => navigation.push('Saved'))}
+          onClose={() => {
+            setSaving(false);
+            void leaveSheet();
+          }}
         />
       )}
     </View>

@@ -23,8 +23,14 @@ import { noSavedSvg } from '../components/no_saved_svg';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import { StorageUnavailableNotice } from '../components/storage_unavailable_notice';
 import type { Workout } from '../models/workout';
-import { announceError } from '../platform/announce';
+import { announce, announceError } from '../platform/announce';
 import { moveFocus, refocusIfLost, useFocusReturn } from '../platform/focus';
+import {
+  onSheetEntryShown,
+  openSheetEntry,
+  sheetInFront,
+  type SheetEntry,
+} from '../platform/sheet_entry';
 import { useOwnedHolder } from '../states/owned_holder';
 import { _SavedScreenState } from '../states/saved_screen_state';
 import { useDatabase } from '../store/database_context';
@@ -56,6 +62,15 @@ type DetailsRequest = {
   opening: number;
   open: boolean;
   resolve: (result?: boolean) => void;
+  /** Its place in the browser's history. */
+  entry: SheetEntry;
+};
+
+/** A details sheet's name in the browser's history: the row's id. */
+const detailsName = (workout: Workout) => `details-${String(workout.id)}`;
+const detailsId = (name: string | undefined): number | undefined => {
+  const match = name === undefined ? null : /^details-(\d+)$/.exec(name);
+  return match ? Number(match[1]) : undefined;
 };
 
 /** The page's two header lines. */
@@ -100,10 +115,6 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
     [state],
   );
 
-  useEffect(() => {
-    void load();
-  }, [load]);
-
   // The page opens on its heading and, when it goes, gives the focus back to its opener.
   const heading = useRef<Text>(null);
   useFocusReturn();
@@ -116,15 +127,71 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
     refocusIfLost(heading.current);
   }, [load]);
 
+  // The row whose sheet has closed is drawn again, with the edits made in it.
+  const [closings, setClosings] = useState(0);
   // One details sheet for the page, opened for the row that asks.
   const [details, setDetails] = useState<DetailsRequest | null>(null);
   const showDetails = useCallback<ShowDetails>(
     (workout) =>
-      new Promise((resolve) =>
-        setDetails((last) => ({ workout, opening: (last?.opening ?? 0) + 1, open: true, resolve })),
-      ),
+      new Promise((resolve) => {
+        // Back closes the sheet as a dismissal does.
+        const entry = openSheetEntry(detailsName(workout), () => {
+          setDetails((shown) => (shown?.entry === entry ? { ...shown, open: false } : shown));
+          setClosings((count) => count + 1);
+          resolve(undefined);
+        });
+        setDetails((last) => ({
+          workout,
+          opening: (last?.opening ?? 0) + 1,
+          open: true,
+          resolve,
+          entry,
+        }));
+      }),
     [],
   );
+  const shownDetails = useRef(details);
+  useEffect(() => {
+    shownDetails.current = details;
+  });
+  useEffect(() => () => shownDetails.current?.entry.drop(), []);
+
+  // Forward into a row's details entry, or a reload on one, opens the details of that row again
+  // once the list holds it. A row that has gone since is said on the page instead, until Back.
+  const wanted = useRef<number | undefined>(undefined);
+  const [goneRow, setGoneRow] = useState<SheetEntry | null>(null);
+  const openWanted = useCallback(() => {
+    const id = wanted.current;
+    if (id === undefined || state.isLoading || state.isDisposed) return;
+    wanted.current = undefined;
+    const workout = state.savedWorkouts.find((row) => row.id === id);
+    if (workout) {
+      void showDetails(workout).then((result) => {
+        if (result === true) void reloadKeepingFocus();
+      });
+      return;
+    }
+    const entry = openSheetEntry(`details-${id}`, () => setGoneRow(null));
+    setGoneRow(entry);
+    announce(GONE_ROW);
+  }, [state, showDetails, reloadKeepingFocus]);
+  useEffect(
+    () =>
+      onSheetEntryShown((name) => {
+        wanted.current = detailsId(name);
+        openWanted();
+      }),
+    [openWanted],
+  );
+  useEffect(() => {
+    wanted.current = detailsId(sheetInFront());
+    void load().then(openWanted);
+  }, [load, openWanted]);
+  const goneEntry = useRef(goneRow);
+  useEffect(() => {
+    goneEntry.current = goneRow;
+  });
+  useEffect(() => () => goneEntry.current?.drop(), []);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
@@ -133,8 +200,6 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
   }, [load]);
 
   const { savedWorkouts, isLoading, loadFailure } = state;
-  // The row whose sheet has closed is drawn again, with the edits made in it.
-  const [closings, setClosings] = useState(0);
   const editedWorkout = details?.workout;
   const renderEntry = useCallback(
     ({ item }: ListRenderItemInfo<Workout>) => (
@@ -181,6 +246,11 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
                   <TopBar onBack={() => goBack(navigation)} />
                   {buildHeader(darkTextTheme, heading)}
                   <SavedWorkoutsNote style={styles.entry} />
+                  {goneRow && (
+                    <Text style={[textStyle(darkTextTheme.bodyText), styles.entry, styles.gone]}>
+                      {GONE_ROW}
+                    </Text>
+                  )}
                   {loadFailure && (
                     <StoreFailureNotice
                       failure={readFailure(loadFailure.error)}
@@ -215,7 +285,8 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
           onClose={(result) => {
             setDetails((shown) => (shown === details ? { ...shown, open: false } : shown));
             setClosings((count) => count + 1);
-            details.resolve(result);
+            // Its entry goes first: the list reloads, or another page opens, on the page's own.
+            void details.entry.leave().then(() => details.resolve(result));
           }}
           onHidden={() => setDetails((shown) => (shown?.open === false ? null : shown))}
         />
@@ -223,6 +294,9 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
     </View>
   );
 }
+
+/** Said for a row's details entry when the row is no longer stored. */
+const GONE_ROW = 'That workout is no longer saved.';
 
 function keyOf(workout: Workout, index: number): string {
   return String(workout.id ?? `unsaved-${index}`);
@@ -342,6 +416,7 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.xxl,
   },
   entry: { paddingHorizontal: spacing.gutter },
+  gone: { paddingBottom: spacing.xl },
   // The hairline sits inside the 32 px gap rather than adding to it.
   dividerSpace: { height: spacing.xl, justifyContent: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: darkTheme.colors.divider },
