@@ -164,7 +164,7 @@ test("a row's play button opens the timer", async ({ page }) => {
   await expect(text(page, 'These are your saved and ready to start workouts.')).toBeHidden();
 });
 
-test('a second tab says another tab holds the database, and opens once that tab closes', async ({
+test('a second tab runs without the saved workouts while the first has them, and takes them on a reload once it closes', async ({
   page,
   context,
 }) => {
@@ -178,20 +178,15 @@ test('a second tab says another tab holds the database, and opens once that tab 
     if (message.type() === 'error') errors.push(message.text());
   });
   await second.goto('/');
-
-  await expect(
-    text(second, 'Quendal is open in another tab. Close it, then reload this page.'),
-  ).toBeVisible();
-  await expect(second.getByRole('button')).toHaveCount(1);
-  await expect(text(second, 'Start')).toHaveCount(0);
-  // The failure still reaches the console, once.
-  await expect.poll(() => errors.filter((e) => /Access Handle/.test(e)).length).toBe(1);
+  await expect(text(second, 'Start')).toBeVisible();
+  await button(second, 'Saved').click();
+  await expect(text(second, 'Your saved workouts are open in another window.')).toBeVisible();
   // The first tab keeps working.
   await saveFromHome(page, 'Still here');
 
   await page.close();
-  await button(second, 'Reload').click();
-  await button(second, 'Saved').click();
+  await second.reload();
   await expect.poll(() => rowNames(second)).toEqual(['Still here']);
-  expect(errors.filter((e) => /Access Handle/.test(e))).toHaveLength(1);
+  await expect(text(second, 'Your saved workouts are open in another window.')).toHaveCount(0);
+  expect(errors).toEqual([]);
 });

@@ -82,6 +82,8 @@ test('the page links a manifest for installing the site, with its icons and scre
     display: 'standalone',
     theme_color: '#000000',
     background_color: '#000000',
+    // An installed app opened again goes to the window it has open.
+    launch_handler: { client_mode: ['focus-existing', 'auto'] },
   });
   type Image = { src: string; sizes: string; type: string; purpose?: string };
   const all = manifest.icons as Image[];

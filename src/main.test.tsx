@@ -159,7 +159,7 @@ describe('main', () => {
     expect(view.queryByText('Your saved workouts could not be opened.')).toBeNull();
   });
 
-  it('shows only the notice when another tab holds the database', async () => {
+  it('runs the whole app when another tab holds the database, saying so on the saved page', async () => {
     const held = new Error(
       "NoModificationAllowedError: Failed to execute 'createSyncAccessHandle' on 'FileSystemFileHandle'",
     );
@@ -170,11 +170,14 @@ describe('main', () => {
       const view = render(<Root />);
       await view.findByRole('button', { name: 'Start' });
 
-      await act(() => expect(started).rejects.toBe(held));
+      await act(() => started);
+      expect(view.getByRole('button', { name: 'Start' })).toBeOnTheScreen();
+      fireEvent.press(view.getByRole('button', { name: 'Saved' }));
       expect(
-        view.getByText('Quendal is open in another tab. Close it, then reload this page.'),
+        await view.findByText('Your saved workouts are open in another window.'),
       ).toBeOnTheScreen();
-      expect(view.queryByRole('button', { name: 'Start' })).toBeNull();
+      expect(view.getByRole('button', { name: 'Use here' })).toBeOnTheScreen();
+      expect(view.queryByText('Saved workouts are not available in this browser.')).toBeNull();
     } finally {
       open.mockRestore();
     }

@@ -1,21 +1,33 @@
 import { registerRootComponent } from 'expo';
-import { StrictMode, useEffect, useState } from 'react';
+import { StrictMode, useEffect, useSyncExternalStore } from 'react';
 
 import { exposeToBench } from './bench_probe';
-import { DatabaseFailureNotice } from './components/database_failure_notice';
 import { PhoneColumn } from './components/phone_column';
 import { UpdateNotice } from './components/update_notice';
-import { openDatabase, setAsideDatabase, type Database } from './platform/database';
+import {
+  openDatabase,
+  setAsideDatabase,
+  type Database,
+  type OpenedDatabase,
+} from './platform/database';
 import { changeLog, workoutMirror } from './platform/workout_mirror';
 import { holdSplashScreen, releaseSplashScreen } from './platform/splash_screen';
 import { loadFonts } from './app/fonts';
 import { MyApp } from './app/my_app';
-import { isHeldByAnotherTab } from './platform/tab_lock';
-import { databaseAfterOpen } from './store/database_after_open';
+import {
+  claimDatabase,
+  dropClaim,
+  isHeldByAnotherTab,
+  onAskedForDatabase,
+  releaseDatabaseFile,
+  takeDatabase,
+} from './platform/tab_lock';
+import { DatabasePlaceProvider } from './store/database_place';
 import { openStore } from './store/open_store';
 import { StorageNotes, StorageNotesProvider } from './store/storage_notes';
 import { DatabaseProvider } from './store/database_context';
 import { StorageFailureProvider } from './store/storage_status';
+import { SharedDatabase, type ClosableDatabase } from './store/shared_database';
 
 /**
  * Opens database.db, creating its table on the first run; version 1 files open unchanged. A
@@ -23,52 +35,73 @@ import { StorageFailureProvider } from './store/storage_status';
  * file and come back from there into a fresh file; what became of them is told through `notes`.
  */
 export function initDatabase(notes: StorageNotes = new StorageNotes()): Promise<Database> {
-  return openStore({
-    open: openDatabase,
+  return openClosable(notes).then((opened) => opened.db);
+}
+
+/** As `initDatabase`, with the way to close the file for another window to open. */
+async function openClosable(notes: StorageNotes): Promise<ClosableDatabase> {
+  let file: OpenedDatabase | undefined;
+  const db = await openStore({
+    open: async (name) => (file = await openDatabase(name)),
     setAside: setAsideDatabase,
     mirror: workoutMirror,
     changeLog,
     notes,
   });
+  return { db, close: () => file?.closeAsync() ?? Promise.resolve() };
 }
 
 /**
  * Starts the interface at once and opens the database once the home page is drawn, beside the
  * lazily loaded pages and the save sheet, so that neither the worker's start nor their
- * evaluation holds that page up; every database call waits for the open (`databaseAfterOpen`),
- * so only what stores waits for it. Native hosts ask for the root
- * component as soon as the bundle has run. A failed open leaves the app without saved workouts
- * (another tab holding the database replaces it with a notice), and its error goes unhandled,
- * to the console. `onceDrawn` runs at that same moment, before the open: the web registers its
- * service worker then, whose download of the whole site would otherwise run beside start-up.
+ * evaluation holds that page up; every database call waits for the open, so only what stores
+ * waits for it. Native hosts ask for the root component as soon as the bundle has run. On the
+ * web the saved workouts are open in one window at a time: a window that finds them in another
+ * runs without them until "Use here" brings them over (SharedDatabase). A failed open leaves
+ * the app without saved workouts, and its error goes unhandled, to the console. `onceDrawn`
+ * runs at that same moment, before the open: the web registers its service worker then, whose
+ * download of the whole site would otherwise run beside start-up.
  */
 export async function main(onceDrawn?: () => void): Promise<void> {
   holdSplashScreen();
   const notes = new StorageNotes();
+  const db = new SharedDatabase({
+    claim: claimDatabase,
+    dropClaim,
+    take: takeDatabase,
+    onAsked: onAskedForDatabase,
+    open: () => openClosable(notes),
+    releaseFile: releaseDatabaseFile,
+    isHeldElsewhere: isHeldByAnotherTab,
+    pause: (attempt) => new Promise((resolve) => setTimeout(resolve, 100 * attempt)),
+  });
+  const failedOpen = () => (db.place.kind === 'failed' ? db.place : undefined);
   let drawn!: () => void;
   const opening = new Promise<void>((resolve) => (drawn = resolve))
     .then(() => onceDrawn?.())
-    .then(() => initDatabase(notes));
+    .then(() => db.start());
   void loadFonts().catch(() => undefined); // the app draws in the system face instead
-  const db = databaseAfterOpen(opening);
   exposeToBench(db); // bench-only, empty in the shipped build
   function Root() {
-    const failure = useOpenFailure(opening);
-    // Only another tab holding the database stops the app; without storage it runs, and the
-    // saved list and the save sheet say so.
+    // Only a failure draws the root again: the pages that show where the workouts are read it.
+    const failure = useSyncExternalStore(db.subscribe, failedOpen, failedOpen);
+    const failed = failure !== undefined;
+    // The notice needs no fonts: the splash screen gives way to it at once.
+    useEffect(() => {
+      if (failed) releaseSplashScreen();
+    }, [failed]);
+    // Without storage the app runs, and the saved list and the save sheet say so.
     return (
       <PhoneColumn>
-        {failure && isHeldByAnotherTab(failure.error) ? (
-          <DatabaseFailureNotice error={failure.error} />
-        ) : (
-          <DatabaseProvider value={db}>
+        <DatabaseProvider value={db}>
+          <DatabasePlaceProvider value={db}>
             <StorageFailureProvider value={failure}>
               <StorageNotesProvider value={notes}>
                 <MyApp onDrawn={drawn} />
               </StorageNotesProvider>
             </StorageFailureProvider>
-          </DatabaseProvider>
-        )}
+          </DatabasePlaceProvider>
+        </DatabaseProvider>
         <UpdateNotice />
       </PhoneColumn>
     );
@@ -83,17 +116,4 @@ export async function main(onceDrawn?: () => void): Promise<void> {
     );
   });
   await opening;
-}
-
-/** The open's error once it has failed; the failure is main's to report, not this hook's. */
-function useOpenFailure(opening: Promise<Database>): { error: unknown } | undefined {
-  const [failure, setFailure] = useState<{ error: unknown }>();
-  useEffect(() => {
-    opening.catch((error: unknown) => setFailure({ error }));
-  }, [opening]);
-  // The notice needs no fonts: the splash screen gives way to it at once.
-  useEffect(() => {
-    if (failure) releaseSplashScreen();
-  }, [failure]);
-  return failure;
 }

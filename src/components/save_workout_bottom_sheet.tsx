@@ -7,6 +7,7 @@ import { announceError } from '../platform/announce';
 import { autoFocusFieldInSheet } from '../platform/focus';
 import { keepSavedWorkouts } from '../platform/storage_persistence';
 import { useDatabase } from '../store/database_context';
+import { useDatabasePlace } from '../store/database_place';
 import { useStorageFailure } from '../store/storage_status';
 import { printError } from '../utils/print_error';
 import { insertWorkout } from '../store/workout_store';
@@ -15,6 +16,7 @@ import { Validators } from '../utils/validators';
 import { BottomSheet } from './sheet/bottom_sheet';
 import { IconButton } from './icon_button';
 import { Icon } from './icons';
+import { HeldElsewhereNotice } from './held_elsewhere_notice';
 import { StorageUnavailableNotice } from './storage_unavailable_notice';
 import { StoreFailureNotice, writeFailure, type StoreFailure } from './store_failure';
 
@@ -41,6 +43,7 @@ export function SaveWorkoutBottomSheet({
   const db = useDatabase();
   // Without storage the sheet says so in place of its field.
   const storageFailure = useStorageFailure();
+  const elsewhere = useDatabasePlace().place.kind === 'elsewhere';
   const insets = useSafeAreaInsets();
   const workoutCopy = useRef(Workout.clone(workout));
   const [name, setName] = useState('');
@@ -111,7 +114,8 @@ export function SaveWorkoutBottomSheet({
           Save Workout
         </Text>
         {storageFailure && <StorageUnavailableNotice error={storageFailure.error} />}
-        <View style={[styles.row, storageFailure && styles.gone]}>
+        <HeldElsewhereNotice />
+        <View style={[styles.row, (storageFailure || elsewhere) && styles.gone]}>
           <View style={styles.field}>
             <TextInput
               ref={field}

@@ -5,5 +5,28 @@ export function isHeldByAnotherTab(_error: unknown): boolean {
   return false;
 }
 
-/** Starts the app again from scratch. */
-export function reloadApp(): void {}
+/** Takes the saved workouts for this copy if no other holds them; whether it did. */
+export function claimDatabase(): Promise<boolean> {
+  return Promise.resolve(true);
+}
+
+/** Asks the copy that holds the saved workouts to let go of them, and takes them once it has. */
+export function takeDatabase(): Promise<void> {
+  return Promise.resolve();
+}
+
+/**
+ * Runs `letGo` when another copy asks for the saved workouts; they are handed over once it has
+ * resolved (the database closed). Returns the way to stop listening.
+ */
+export function onAskedForDatabase(_letGo: () => Promise<void>): () => void {
+  return () => undefined;
+}
+
+/** After the database has been closed: whatever still holds its file lets go of it. */
+export function releaseDatabaseFile(): Promise<void> {
+  return Promise.resolve();
+}
+
+/** Gives up this copy's claim on the saved workouts without having opened them. */
+export function dropClaim(): void {}

@@ -17,6 +17,7 @@ import { SvgXml } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DetailsWorkoutBottomSheet } from '../components/details_workout_bottom_sheet';
+import { HeldElsewhereNotice } from '../components/held_elsewhere_notice';
 import { readFailure, StoreFailureNotice } from '../components/store_failure';
 import { IconButton } from '../components/icon_button';
 import { noSavedSvg } from '../components/no_saved_svg';
@@ -34,6 +35,7 @@ import {
 import { useOwnedHolder } from '../states/owned_holder';
 import { _SavedScreenState } from '../states/saved_screen_state';
 import { useDatabase } from '../store/database_context';
+import { useDatabasePlace } from '../store/database_place';
 import { useStorageFailure } from '../store/storage_status';
 import { formatDuration } from '../utils/format_duration';
 import { printError } from '../utils/print_error';
@@ -97,6 +99,8 @@ export function buildHeader(textStyles: TextTheme, headingRef?: RefObject<Text |
 export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
   const db = useDatabase();
   const storageFailure = useStorageFailure();
+  // While another window has them the list shows nothing: the notice says where they are.
+  const elsewhere = useDatabasePlace().place.kind === 'elsewhere';
   const insets = useSafeAreaInsets();
   const goBack = usePageBack();
   const state = useOwnedHolder(() => new _SavedScreenState(db));
@@ -114,6 +118,13 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
       }),
     [state],
   );
+
+  // Back from another window, which may have changed them: the list is read anew.
+  const lastElsewhere = useRef(elsewhere);
+  useEffect(() => {
+    if (lastElsewhere.current && !elsewhere) void load();
+    lastElsewhere.current = elsewhere;
+  }, [elsewhere, load]);
 
   // The page opens on its heading and, when it goes, gives the focus back to its opener.
   const heading = useRef<Text>(null);
@@ -227,7 +238,7 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
           {(refreshControl, onScroll) => (
             <FlatList
               testID="saved_list"
-              data={savedWorkouts}
+              data={elsewhere ? [] : savedWorkouts}
               extraData={[isLoading, closings]}
               keyExtractor={keyOf}
               renderItem={renderEntry}
@@ -246,6 +257,7 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
                   <TopBar onBack={() => goBack(navigation)} />
                   {buildHeader(darkTextTheme, heading)}
                   <SavedWorkoutsNote style={styles.entry} />
+                  <HeldElsewhereNotice style={styles.entry} />
                   {goneRow && (
                     <Text style={[textStyle(darkTextTheme.bodyText), styles.entry, styles.gone]}>
                       {GONE_ROW}
@@ -261,7 +273,7 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
                 </>
               }
               ListEmptyComponent={
-                storageFailure ? (
+                elsewhere ? null : storageFailure ? (
                   <StorageUnavailableNotice error={storageFailure.error} style={styles.entry} />
                 ) : showEmpty ? (
                   <EmptyState />
