@@ -1,5 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { expectNothingSerious } from './axe_check';
 
 // Accessibility of the web build: axe on every page and sheet state, the whole journey from the
 // keyboard alone, and what the live region says while a workout runs.
@@ -10,33 +11,6 @@ const text = (page: Page, value: string) =>
   page.getByText(value, { exact: true }).filter({ visible: true });
 const value = (page: Page, name: string) => page.getByRole('spinbutton', { name, exact: true });
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
-
-// The white "Start" label on the 0xFFFF6838 button is 2.9:1. The pair is the app's own
-// design, kept on purpose; only that label is left out of the contrast check.
-const APP_COLOUR_PAIRS = ['[role="button"][aria-label="Start"]'];
-
-/** No axe violation of impact serious or critical, apart from the app's own colour pairs. */
-async function expectNothingSerious(page: Page) {
-  const others = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  let contrastCheck = new AxeBuilder({ page }).withRules(['color-contrast']);
-  for (const selector of APP_COLOUR_PAIRS) contrastCheck = contrastCheck.exclude(selector);
-  const contrast = await contrastCheck.analyze();
-  const serious = [...others.violations, ...contrast.violations]
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({
-      rule: violation.id,
-      nodes: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary}`),
-    }));
-  expect(serious).toEqual([]);
-  // Every part of the page lies in a landmark: the page's main, or an open sheet's dialog. The
-  // first run checked that too (a moderate rule, so not among the serious ones above).
-  expect(others.passes.some((rule) => rule.id === 'region')).toBe(true);
-  expect(
-    others.violations
-      .filter((violation) => violation.id === 'region')
-      .flatMap((violation) => violation.nodes.map((node) => node.target)),
-  ).toEqual([]);
-}
 
 /** Waits for a sheet to be a dialog and to have faded in, so axe sees its final colours. */
 async function sheetShown(page: Page, title: string) {
@@ -132,6 +106,10 @@ test.describe('axe finds nothing serious', () => {
   test('on the timer, running', async ({ page }) => {
     await startShortWorkout(page);
     await expectNothingSerious(page);
+    // The rings are read as their two values; their drawing is no image of its own.
+    await expect(page.getByRole('progressbar')).toHaveCount(2);
+    await expect(page.getByRole('main').getByRole('img')).toHaveCount(0);
+    await expect(page.getByTestId('phase_ring').locator('svg').first()).toBeAttached();
   });
 
   test('on the timer, paused and muted', async ({ page }) => {

@@ -19,7 +19,7 @@ async function openTimer(page: Page) {
   await expect(remaining(page)).toHaveText('9:10');
 }
 
-test('on the timer, Space and K pause and resume, M mutes, and neither Space nor Escape closes it', async ({
+test('on the timer, Space pauses and resumes, no letter acts, and neither Space nor Escape closes it', async ({
   page,
 }) => {
   await openTimer(page);
@@ -43,16 +43,19 @@ test('on the timer, Space and K pause and resume, M mutes, and neither Space nor
   await expect(page.getByTestId('live_region')).toHaveText(/^Running/);
   await page.clock.runFor(1000);
   await expect(remaining(page)).toHaveText('9:09');
-  await page.keyboard.press('k');
+
+  // Letters, on Close and on the page, neither pause nor mute: had one of them paused, the
+  // Space after them would resume.
+  for (const letter of ['k', 'K', 'm', 'M', 'p']) await page.keyboard.press(letter);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  for (const letter of ['k', 'm']) await page.keyboard.press(letter);
+  await page.keyboard.press('Space');
   await expect(button(page, 'Play')).toBeVisible();
-  await page.keyboard.press('K');
+  await expect(button(page, 'Mute')).toBeVisible();
+  await page.keyboard.press('Space');
   await expect(button(page, 'Pause')).toBeVisible();
 
-  await page.keyboard.press('m');
-  await expect(button(page, 'Unmute')).toBeVisible();
-  await page.keyboard.press('M');
-  await expect(button(page, 'Mute')).toBeVisible();
-
+  await button(page, 'Close').focus();
   await page.keyboard.press('Escape');
   await page.clock.runFor(1000);
   await expect(remaining(page)).toHaveText('9:08');

@@ -19,6 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DetailsWorkoutBottomSheet } from '../components/details_workout_bottom_sheet';
 import { readFailure, StoreFailureNotice } from '../components/store_failure';
 import { IconButton } from '../components/icon_button';
+import { UpdateNotice } from '../components/update_notice';
 import { noSavedSvg } from '../components/no_saved_svg';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import { StorageUnavailableNotice } from '../components/storage_unavailable_notice';
@@ -205,6 +206,7 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
           )}
         </PullToRefresh>
       </DetailsSheetContext.Provider>
+      <UpdateNotice />
       {details && (
         <DetailsWorkoutBottomSheet
           key={details.opening}
