@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { darkTheme, pressedStyle } from '../utils/themes';
+import { darkTheme, forcedColorsEdge, pressedStyle } from '../utils/themes';
 
 export type IconButtonProps = {
   /** What a screen reader says for the button, which shows only an icon. */
@@ -54,7 +54,9 @@ export function IconButton({
 }
 
 const styles = StyleSheet.create({
+  // The edge lies within the touch target: the icon stays where it was.
   target: {
+    ...forcedColorsEdge,
     minWidth: darkTheme.minTouchTarget,
     minHeight: darkTheme.minTouchTarget,
     alignItems: 'center',

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import {
   darkTextTheme,
   darkTheme,
+  forcedColorsEdge,
   pressedStyle,
   spacing,
   textStyle,
@@ -53,10 +54,11 @@ const styles = StyleSheet.create({
     borderRadius: darkTheme.primaryButton.radius,
     minWidth: darkTheme.minTouchTarget,
     minHeight: darkTheme.minTouchTarget,
-    paddingLeft: spacing.m,
-    paddingTop: spacing.s,
-    paddingRight: spacing.m,
-    paddingBottom: 11,
+    ...forcedColorsEdge,
+    paddingLeft: spacing.m - 1,
+    paddingTop: spacing.s - 1,
+    paddingRight: spacing.m - 1,
+    paddingBottom: 10,
     justifyContent: 'center',
   },
   labelBox: {

@@ -11,7 +11,7 @@ import { useDatabase } from '../store/database_context';
 import { useStorageFailure } from '../store/storage_status';
 import { printError } from '../utils/print_error';
 import { insertWorkout } from '../store/workout_store';
-import { darkTextTheme, darkTheme, spacing, textStyle } from '../utils/themes';
+import { darkTextTheme, darkTheme, forcedColorsEdge, spacing, textStyle } from '../utils/themes';
 import { Validators } from '../utils/validators';
 import { BottomSheet } from './sheet/bottom_sheet';
 import { IconButton } from './icon_button';
@@ -162,9 +162,9 @@ const styles = StyleSheet.create({
     ...textStyle(darkTextTheme.bodyText),
     backgroundColor: darkTheme.textField.fill,
     borderRadius: darkTheme.textField.radius,
-    borderWidth: 0,
-    paddingHorizontal: darkTheme.textField.paddingHorizontal,
-    paddingVertical: darkTheme.textField.paddingVertical,
+    ...forcedColorsEdge,
+    paddingHorizontal: darkTheme.textField.paddingHorizontal - 1,
+    paddingVertical: darkTheme.textField.paddingVertical - 1,
     // The web draws its caret from CSS; the phones take cursorColor above.
     caretColor: darkTheme.colors.highlight,
     outlineWidth: 0,

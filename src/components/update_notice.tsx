@@ -11,6 +11,7 @@ import {
 import {
   darkTextTheme,
   darkTheme,
+  forcedColorsEdge,
   pressedStyle,
   spacing,
   textStyle,
@@ -75,7 +76,8 @@ const styles = StyleSheet.create({
   button: {
     minWidth: darkTheme.minTouchTarget,
     minHeight: darkTheme.minTouchTarget,
-    paddingHorizontal: spacing.m,
+    ...forcedColorsEdge,
+    paddingHorizontal: spacing.m - 1,
     justifyContent: 'center',
     borderRadius: darkTheme.button.radius,
   },

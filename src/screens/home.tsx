@@ -20,6 +20,7 @@ import { formatDuration } from '../utils/format_duration';
 import {
   darkTextTheme,
   darkTheme,
+  forcedColorsEdge,
   pressedStyle,
   spacing,
   textStyle,
@@ -128,7 +129,8 @@ const styles = StyleSheet.create({
     backgroundColor: darkTheme.appBar.background,
   },
   savedButton: {
-    paddingHorizontal: spacing.gutter,
+    ...forcedColorsEdge,
+    paddingHorizontal: spacing.gutter - 1,
     minWidth: darkTheme.minTouchTarget,
     minHeight: darkTheme.minTouchTarget,
     justifyContent: 'center',

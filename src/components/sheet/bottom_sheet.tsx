@@ -258,6 +258,11 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: darkTheme.bottomSheet.topRadius,
     borderTopRightRadius: darkTheme.bottomSheet.topRadius,
     overflow: 'hidden',
+    // Forced colours drop the fill that sets the sheet off the page: a transparent outline, which
+    // they draw, marks its edge instead, and takes no room.
+    outlineWidth: 1,
+    outlineStyle: 'solid',
+    outlineColor: 'transparent',
     // A mouse drag on the web would otherwise select text, which ends the drag gesture.
     userSelect: 'none',
   },

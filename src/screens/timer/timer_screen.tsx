@@ -425,7 +425,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xxs,
     backgroundColor: darkTheme.appBar.background,
   },
-  barButton: { padding: spacing.s },
+  // Less the 1 px edge every icon button has.
+  barButton: { padding: spacing.s - 1 },
   // The 44 px target keeps the icon where a 36 px button with 6 px margins had it.
   muteButton: { padding: 6, marginHorizontal: 2 },
   title: { ...textStyle(darkTextTheme.bodyText), flex: 1, textAlign: 'center' },
