@@ -16,6 +16,7 @@ import {
 } from '../states/workout.state';
 import { useOwnedHolder } from '../states/owned_holder';
 import { formatDuration } from '../utils/format_duration';
+import { labelForName } from '../utils/spoken_name';
 import {
   breakAnywhere,
   darkTextTheme,
@@ -127,6 +128,7 @@ export function BottomSheetHeader({
         ref={titleRef}
         nativeID={titleId}
         accessibilityRole="header"
+        accessibilityLabel={labelForName(workout.name)}
         {...({ tabIndex: -1 } as object)}
         style={[textStyle(darkTextTheme.subheadingText), breakAnywhere]}
       >

@@ -44,6 +44,9 @@ export function SaveWorkoutBottomSheet({
   const workoutCopy = useRef(Workout.clone(workout));
   const [name, setName] = useState('');
   const [message, setMessage] = useState<string>();
+  // Each refused save draws its message afresh: a browser reads an alert as it appears, and the
+  // same words shown again in the same element would go unsaid.
+  const [refusals, setRefusals] = useState(0);
   // Why the last insert failed; the sheet keeps its name for another try.
   const [failure, setFailure] = useState<StoreFailure>();
   const field = useRef<TextInput>(null);
@@ -79,6 +82,7 @@ export function SaveWorkoutBottomSheet({
     if (invalid !== undefined) {
       // The heart took the focus with the tap; typing the name goes back to the field.
       field.current?.focus();
+      setRefusals((count) => count + 1);
       announceError(invalid);
       return;
     }
@@ -137,7 +141,12 @@ export function SaveWorkoutBottomSheet({
               style={styles.input}
             />
             {message !== undefined && (
-              <Text style={styles.error} nativeID={messageId} accessibilityRole="alert">
+              <Text
+                key={refusals}
+                style={styles.error}
+                nativeID={messageId}
+                accessibilityRole="alert"
+              >
                 {message}
               </Text>
             )}

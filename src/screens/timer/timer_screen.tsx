@@ -30,6 +30,7 @@ import { useRunningTitle } from '../../platform/running_title';
 import { startPeriodicTimer } from '../../platform/periodic_timer';
 import { createWakeLock, type WakeLock } from '../../platform/wake_lock';
 import { formatDuration } from '../../utils/format_duration';
+import { labelForName } from '../../utils/spoken_name';
 import { darkTextTheme, darkTheme, spacing, textStyle, variant } from '../../utils/themes';
 import { timerAnnouncement } from './timer_announcement';
 import { RingShare } from './ring_share';
@@ -234,7 +235,12 @@ function buildTimerAppBar(
       >
         <MaterialIcons name="close" size={24} color={darkTheme.appBar.icon} />
       </IconButton>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      <Text
+        style={styles.title}
+        numberOfLines={1}
+        accessibilityRole="header"
+        accessibilityLabel={labelForName(state.workout.name)}
+      >
         {state.workout.name}
       </Text>
       <TimerToggle
