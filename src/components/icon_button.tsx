@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { noteActivated } from '../platform/focus';
 import { darkTheme, forcedColorsEdge, pressedStyle } from '../utils/themes';
 
 export type IconButtonProps = {
@@ -43,7 +44,10 @@ export function IconButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
-      onPress={onPress}
+      onPress={(press) => {
+        noteActivated(press);
+        onPress();
+      }}
       hitSlop={hitSlop}
       testID={testID}
       style={({ pressed }) => [styles.target, style, pressed && pressedStyle]}

@@ -9,6 +9,7 @@ import {
   textStyle,
   variant,
 } from '../utils/themes';
+import { noteActivated } from '../platform/focus';
 import { CrossFade, FadingText, type CrossFadeLayer } from './cross_fade';
 
 export type PrimaryButtonProps = {
@@ -24,7 +25,10 @@ export function PrimaryButton({ label, onPressed }: PrimaryButtonProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPressed}
+      onPress={(press) => {
+        noteActivated(press);
+        onPressed();
+      }}
       style={({ pressed }) => [styles.button, pressed && pressedStyle]}
     >
       <CrossFade id={label} durationMs={FADE_MS} style={styles.labelBox} renderLayer={labelLayer}>

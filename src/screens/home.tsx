@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EditableWorkoutDetails } from '../components/editable_workout_details';
 import { IconButton } from '../components/icon_button';
+import { noteActivated } from '../platform/focus';
 import { Icon } from '../components/icons';
 import { PrimaryButton } from '../components/primary_button';
 import { ScreenLayout } from '../components/screen_layout';
@@ -63,7 +64,10 @@ export function buildAppBar(navigation: AppNavigation) {
     <View style={styles.appBar}>
       <Pressable
         accessibilityRole="button"
-        onPress={() => _goToSavedWorkouts(navigation)}
+        onPress={(press) => {
+          noteActivated(press);
+          _goToSavedWorkouts(navigation);
+        }}
         style={({ pressed }) => [styles.savedButton, pressed && pressedStyle]}
       >
         <Text style={styles.savedText}>Saved</Text>

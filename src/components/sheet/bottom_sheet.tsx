@@ -120,7 +120,8 @@ function SheetLayer({ leaving, onLeft, onDismiss, titleId, onShow, children }: S
       role="dialog"
       aria-modal
       aria-labelledby={titleId}
-      accessibilityViewIsModal
+      // A leaving sheet lets the screen reader back into the app at once.
+      accessibilityViewIsModal={!leaving}
       onAccessibilityEscape={dismiss}
     >
       <Animated.View
