@@ -114,6 +114,9 @@ test.describe('axe finds nothing serious', () => {
 
   test('on the timer, paused and muted', async ({ page }) => {
     await startShortWorkout(page);
+    // Past the first 300 ms, in which play/pause takes a press for the end of the double click
+    // that opened the page; on a busy machine the click could otherwise come that early.
+    await page.clock.runFor(400);
     await button(page, 'Pause').click();
     await expect(button(page, 'Play')).toBeVisible();
     await expectNothingSerious(page);
