@@ -26,7 +26,8 @@ const pureModules = [
 /** Controls that know only their props: what they do is handed in by whoever places them. */
 const leafComponents = [
   'src/components/primary_button.tsx',
-  'src/components/tiny_square_button{,.web}.tsx',
+  'src/components/tiny_square_button.tsx',
+  'src/components/button_disabled_state{,.web}.ts',
   'src/components/icon_button.tsx',
   'src/components/cross_fade{,_layer,_layer.web}.tsx',
   'src/components/progress_painter{,.web}.tsx',

@@ -14,7 +14,7 @@ export const phoneColumnStyle: ViewStyle = {
 };
 
 /** In a wide window the app keeps a phone's width, centred at full height, black around it. */
-export function PhoneColumn({ children }: { children: ReactNode }) {
+export function PhoneColumn({ children }: { children: ReactNode }): ReactNode {
   return (
     <View style={styles.window}>
       <View style={styles.column} testID="phone_column">

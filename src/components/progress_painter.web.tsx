@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-import type { ProgressPainterProps } from './progress_painter';
+import type { ProgressPainterComponent, ProgressPainterProps } from './progress_painter.types';
 import {
   arcPath,
   getPaint,
@@ -10,6 +10,7 @@ import {
   type RingMotion,
 } from './ring_geometry';
 
+export type { ProgressPainterProps } from './progress_painter.types';
 export {
   getPaint,
   ringGeometry,
@@ -85,7 +86,7 @@ function stopRun(run: Run | undefined) {
  * stops, and the run is handed to the browser, so a running timer costs the page one render a
  * second. A render with the same props is skipped: the source alone moves the ring.
  */
-export const ProgressPainter = memo(function ProgressPainter({
+export const ProgressPainter: ProgressPainterComponent = memo(function ProgressPainter({
   backgroundColor,
   progressColor,
   progress,

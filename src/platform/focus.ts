@@ -16,8 +16,8 @@ export function useFocusReturn(): void {}
 /** Phones move the screen reader on by themselves when its element leaves the screen. */
 export function refocusIfLost(_node: Focusable): void {}
 
-/** Phones' screen readers find their own way back from a sheet. */
-export function noteSheetOpener(_layer: unknown, _opener: unknown): void {}
+/** Phones' screen readers find their own way back from a sheet; only the web calls this. */
+export function noteSheetOpener(_layer: Element, _opener: HTMLElement | null): void {}
 
 /** A field gets the keyboard as its sheet opens. */
-export const autoFocusFieldInSheet = true;
+export const autoFocusFieldInSheet: boolean = true;

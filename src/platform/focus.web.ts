@@ -60,4 +60,4 @@ function openerOutsideSheets(node: Element | null): Element | null {
  * An autoFocus field takes the focus before the dialog notes its opener, which then gets it
  * back on closing: the field is focused when the sheet has shown instead.
  */
-export const autoFocusFieldInSheet = false;
+export const autoFocusFieldInSheet: boolean = false;

@@ -40,7 +40,7 @@ import {
   type TextTheme,
 } from '../utils/themes';
 import { usePageBack, type RootStackParamList, type ScreenProps } from './page_navigation';
-import { useKnownRowLayout } from './saved_row_layout';
+import { detachFarRows, useKnownRowLayout } from './saved_row_layout';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -173,8 +173,7 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
               initialNumToRender={10}
               maxToRenderPerBatch={10}
               windowSize={7}
-              // Detaching far rows helps phones' native views; in the browser it only adds work.
-              removeClippedSubviews={Platform.OS !== 'web'}
+              removeClippedSubviews={detachFarRows}
               ListHeaderComponent={
                 <>
                   <TopBar onBack={() => goBack(navigation)} />
