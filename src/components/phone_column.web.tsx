@@ -4,7 +4,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { darkTheme } from '../utils/themes';
 
 /** The widest the app draws; the layouts are made for a phone held upright. */
-export const PHONE_COLUMN_MAX_WIDTH = 480;
+const PHONE_COLUMN_MAX_WIDTH = 480;
 
 /** What a view that fills the window (a sheet's layer) adds to stay within the column. */
 export const phoneColumnStyle: ViewStyle = {

@@ -24,7 +24,7 @@ export type TinySquareButtonProps = {
 const REPEAT_MS = 128;
 
 /** How far a held finger may stray outside the button before the hold ends, as a Pressable's. */
-export const PRESS_RETENTION = { top: 20, left: 20, right: 20, bottom: 30 };
+const PRESS_RETENTION = { top: 20, left: 20, right: 20, bottom: 30 };
 
 type Frame = { x: number; y: number; width: number; height: number };
 

@@ -58,7 +58,7 @@ type DetailsRequest = {
 };
 
 /** The page's two header lines. */
-export function buildHeader(textStyles: TextTheme, headingRef?: RefObject<Text | null>) {
+function buildHeader(textStyles: TextTheme, headingRef?: RefObject<Text | null>) {
   return (
     <View>
       {/* Focused by the page as it opens, and when a deleted row took the focus with it. */}
@@ -276,7 +276,7 @@ export type WorkoutRowProps = {
 };
 
 /** One stored workout: its name and total, its details button and its play button. */
-export function WorkoutRow({ workout, onChange }: WorkoutRowProps) {
+function WorkoutRow({ workout, onChange }: WorkoutRowProps) {
   const navigation = useNavigation<Navigation>();
   const showDetails = useContext(DetailsSheetContext);
 
