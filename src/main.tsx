@@ -3,7 +3,7 @@ import { StrictMode, useEffect, useSyncExternalStore } from 'react';
 
 import { exposeToBench } from './bench_probe';
 import { PhoneColumn } from './components/phone_column';
-import { UpdateNotice } from './components/update_notice';
+import { UpdateAnnouncer } from './components/update_notice';
 import {
   openDatabase,
   setAsideDatabase,
@@ -102,7 +102,7 @@ export async function main(onceDrawn?: () => void): Promise<void> {
             </StorageFailureProvider>
           </DatabasePlaceProvider>
         </DatabaseProvider>
-        <UpdateNotice />
+        <UpdateAnnouncer />
       </PhoneColumn>
     );
   }
