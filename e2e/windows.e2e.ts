@@ -1,5 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+
+import { expectNothingSerious } from './axe_check';
 
 // Two windows of the app in one browser: both run home, the editor and the timer; the saved
 // workouts are open in one of them at a time, and "Use here" moves them.
@@ -39,12 +40,9 @@ async function showsElsewhere(page: Page) {
   await expect(page.getByTestId('workout_row_name')).toHaveCount(0);
 }
 
-async function expectNothingSerious(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join()}`);
-  expect(serious).toEqual([]);
+/** The saved page with the notice: nothing serious for axe, and the page's landmark and heading. */
+async function savedPageSound(page: Page) {
+  await expectNothingSerious(page);
   await expect(page.getByRole('main')).toHaveCount(1);
   await expect(page.getByRole('heading', { name: 'Saved' })).toBeVisible();
 }
@@ -74,6 +72,8 @@ test('a second window times a workout, and takes the saved workouts over with "U
   await expect(sheet.getByText(ELSEWHERE)).toBeVisible();
   await expect(sheet.getByRole('button', { name: 'Use here' })).toBeVisible();
   await expect(second.getByPlaceholder('Name...')).toBeHidden();
+  await expect(second.getByTestId('bottom_sheet_layer')).toHaveCSS('opacity', '1');
+  await expectNothingSerious(second);
   await second.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
 
@@ -82,14 +82,14 @@ test('a second window times a workout, and takes the saved workouts over with "U
   await showsElsewhere(second);
   await second.reload();
   await showsElsewhere(second);
-  await expectNothingSerious(second);
+  await savedPageSound(second);
 
   // "Use here": the second window lists them, and the first now says they are elsewhere.
   await button(second, 'Use here').click();
   await expect.poll(() => rowNames(second)).toEqual(['One']);
   await expect(shown(second, ELSEWHERE)).toHaveCount(0);
   await showsElsewhere(first);
-  await expectNothingSerious(first);
+  await savedPageSound(first);
 
   // The new holder saves.
   await button(second, 'Back').click();

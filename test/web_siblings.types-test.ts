@@ -107,6 +107,12 @@ export type WebSiblingsMatch = [
   >,
   Expect<
     Matches<
+      typeof import('../src/platform/sheet_entry'),
+      typeof import('../src/platform/sheet_entry.web')
+    >
+  >,
+  Expect<
+    Matches<
       typeof import('../src/platform/storage_full'),
       typeof import('../src/platform/storage_full.web')
     >

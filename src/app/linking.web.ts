@@ -16,14 +16,13 @@ type StateOptions = Parameters<NonNullable<Options['getStateFromPath']>>[1];
 type Route = { name: string; params?: object };
 
 // Every browser-history entry is the navigator's own: each page is one (/, /saved, /timer and
-// /saved/timer, the timer over the page it was opened from), a sheet is none. A sheet is a
-// passing state over its page: an entry for it would have to reopen it on Forward and on reload,
-// and one closed by the sheet itself after a reload could only be replaced by the page below,
-// which would then stand twice in a row. What the navigator cannot know after a reload is kept
-// in the tab's session storage: which entries it pushed over a page (so that the app's own Back
-// and Close step back through the browser to that page instead of replacing the entry with a
-// copy of the one before), and the workout of the last timer (so that Forward into a timer's
-// entry runs it again, from its start).
+// /saved/timer, the timer over the page it was opened from). An open sheet is one too, over its
+// page's: the same address with the sheet's name as its hash and the same entry id, so the
+// navigator takes it for the page's entry (platform/sheet_entry.web.ts). What the navigator
+// cannot know after a reload is kept in the tab's session storage: which entries it pushed over
+// a page (so that the app's own Back and Close step back through the browser to that page
+// instead of replacing the entry with a copy of the one before), and the workout of the last
+// timer (so that Forward into a timer's entry runs it again, from its start).
 
 const config: NonNullable<Options['config']> = {
   initialRouteName: 'Home',
