@@ -72,6 +72,7 @@ test('a second window times a workout, and takes the saved workouts over with "U
   await expect(sheet.getByText(ELSEWHERE)).toBeVisible();
   await expect(sheet.getByRole('button', { name: 'Use here' })).toBeVisible();
   await expect(second.getByPlaceholder('Name...')).toBeHidden();
+  await expect(sheet.getByRole('heading', { name: 'Save Workout' })).toBeFocused();
   await expect(second.getByTestId('bottom_sheet_layer')).toHaveCSS('opacity', '1');
   await expectNothingSerious(second);
   await second.keyboard.press('Escape');

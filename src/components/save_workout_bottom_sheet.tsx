@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Workout } from '../models/workout';
 import { announceError } from '../platform/announce';
-import { autoFocusFieldInSheet } from '../platform/focus';
+import { autoFocusFieldInSheet, moveFocus } from '../platform/focus';
 import { keepSavedWorkouts } from '../platform/storage_persistence';
 import { useDatabase } from '../store/database_context';
 import { useDatabasePlace } from '../store/database_place';
@@ -54,6 +54,7 @@ export function SaveWorkoutBottomSheet({
   // Why the last insert failed; the sheet keeps its name for another try.
   const [failure, setFailure] = useState<StoreFailure>();
   const field = useRef<TextInput>(null);
+  const title = useRef<Text>(null);
   const titleId = useId();
   const messageId = useId();
   // Set once the sheet is closing, so a save that completes later cannot move the page stack.
@@ -111,10 +112,19 @@ export function SaveWorkoutBottomSheet({
       open={open}
       onDismiss={close}
       titleId={titleId}
-      onShow={() => field.current?.focus()}
+      // Without a field to type in, a screen reader starts at the sheet's title and its words.
+      onShow={() =>
+        storageFailure || elsewhere ? moveFocus(title.current) : field.current?.focus()
+      }
     >
       <View style={[styles.content, { paddingBottom: spacing.xl + insets.bottom }]}>
-        <Text style={styles.title} nativeID={titleId} accessibilityRole="header">
+        <Text
+          ref={title}
+          style={styles.title}
+          nativeID={titleId}
+          accessibilityRole="header"
+          {...({ tabIndex: -1 } as object)}
+        >
           Save Workout
         </Text>
         {storageFailure && <StorageUnavailableNotice error={storageFailure.error} />}
@@ -130,7 +140,7 @@ export function SaveWorkoutBottomSheet({
               onChangeText={setName}
               placeholder="Name..."
               placeholderTextColor={darkTheme.textField.hint.color}
-              autoFocus={autoFocusFieldInSheet}
+              autoFocus={autoFocusFieldInSheet && !storageFailure && !elsewhere}
               keyboardAppearance="dark"
               returnKeyType="next"
               submitBehavior="submit"
