@@ -28,7 +28,6 @@ test('without a private file system the home page and the timer work, and storin
   // The open's failure reaches the console once, and leaves the app as it is.
   await expect.poll(() => errors.length).toBe(1);
   await expect(button(page, 'Start')).toBeVisible();
-  await expect(page.getByText('Quendal is open in another tab.', { exact: false })).toHaveCount(0);
 
   await button(page, 'Increase Rounds').click();
   await expect(page.getByText('11:30', { exact: true })).toBeVisible();
@@ -41,6 +40,8 @@ test('without a private file system the home page and the timer work, and storin
 
   await button(page, 'Saved').click();
   await expect(page.getByText(unavailable, { exact: true })).toBeVisible();
+  // Not taken for a browser whose workouts are open in another window.
+  await expect(page.getByText('open in another window', { exact: false })).toHaveCount(0);
   await button(page, 'Back').click();
 
   await button(page, 'Save workout').click();

@@ -6,6 +6,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { printError } from '../utils/print_error';
 import type { DatabasePlace, SharedDatabase } from './shared_database';
 
 const PlaceContext = createContext<SharedDatabase | null>(null);
@@ -34,5 +35,6 @@ export function useDatabasePlace(): { place: DatabasePlace; useHere: () => void 
     shared?.getVersion ?? version,
   );
   if (!shared) return { place: here, useHere: () => undefined };
-  return { place: shared.place, useHere: () => void shared.useHere().catch(() => undefined) };
+  // A failed open is told on the page as the failed start's is, and printed once here.
+  return { place: shared.place, useHere: () => void shared.useHere().catch(printError) };
 }

@@ -138,6 +138,10 @@ describe('SharedDatabase', () => {
     await settle();
     expect(outcomes).toEqual([]);
     expect(first.shared.place).toMatchObject({ kind: 'failed' });
+    // Its turn goes to a window that may have better luck.
+    const second = make();
+    await second.shared.start();
+    expect(second.shared.place).toEqual({ kind: 'here' });
   });
 
   it('a second window does not open on its own; "Use here" moves the workouts to it', async () => {

@@ -61,9 +61,10 @@ export class SharedDatabase extends ChangeNotifier implements Database {
     try {
       await this.openHere(1);
     } catch (error) {
+      // A window that cannot use the file leaves its turn to one that may.
+      this.ports.dropClaim();
       // Another copy of the app that takes no turns (an older version) has the file.
       if (!this.ports.isHeldElsewhere(error)) throw error;
-      this.ports.dropClaim();
       this.moveTo({ kind: 'elsewhere', moving: false });
     }
   }
@@ -76,8 +77,8 @@ export class SharedDatabase extends ChangeNotifier implements Database {
     try {
       await this.openHere(OPEN_TRIES);
     } catch (error) {
-      if (!this.ports.isHeldElsewhere(error)) throw error;
       this.ports.dropClaim();
+      if (!this.ports.isHeldElsewhere(error)) throw error;
       this.moveTo({ kind: 'elsewhere', moving: false });
     }
   }
