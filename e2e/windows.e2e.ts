@@ -108,3 +108,28 @@ test('a second window times a workout, and takes the saved workouts over with "U
   expect(firstFaults).toEqual([]);
   expect(secondFaults).toEqual([]);
 });
+
+test('two windows asking at once: one gets the saved workouts, and the other gets them by asking again', async ({
+  context,
+}) => {
+  const pages = [await context.newPage(), await context.newPage(), await context.newPage()];
+  const faults = pages.map(faultsOf);
+  const [first, second, third] = pages as [Page, Page, Page];
+  await first.goto('/');
+  await saveFromHome(first, 'Shared');
+  for (const page of [second, third]) {
+    await page.goto('/');
+    await toSaved(page);
+    await showsElsewhere(page);
+  }
+  await Promise.all([button(second, 'Use here').click(), button(third, 'Use here').click()]);
+  await showsElsewhere(first);
+  const lists = async (page: Page) => (await rowNames(page)).join() === 'Shared';
+  await expect.poll(async () => (await lists(second)) !== (await lists(third))).toBe(true);
+  const [holder, other] = (await lists(second)) ? [second, third] : [third, second];
+  await showsElsewhere(other);
+  await button(other, 'Use here').click();
+  await expect.poll(() => rowNames(other)).toEqual(['Shared']);
+  await showsElsewhere(holder);
+  for (const found of faults) expect(found).toEqual([]);
+});

@@ -10,7 +10,8 @@ export function claimDatabase(): Promise<boolean> {
   return Promise.resolve(true);
 }
 
-/** Asks the copy that holds the saved workouts to let go of them, and takes them once it has. */
+/** Asks the copy that holds the saved workouts to let go of them, and takes them once it has;
+ * asked again while waiting, it asks once more. */
 export function takeDatabase(): Promise<void> {
   return Promise.resolve();
 }

@@ -53,10 +53,15 @@ export function claimDatabase(): Promise<boolean> {
   });
 }
 
+/** The request for the lock this tab is waiting on, if any. */
+let taking: Promise<void> | null = null;
+
 export function takeDatabase(): Promise<void> {
   const api = locks();
   if (!api) return Promise.resolve();
-  return new Promise((resolve) => {
+  // Asked again while waiting (the holder was busy, or took the lock after the first ask from
+  // another tab that asked too): the holder is asked once more, the request stays the one.
+  taking ??= new Promise<void>((resolve) => {
     api
       .request(
         LOCK,
@@ -64,8 +69,9 @@ export function takeDatabase(): Promise<void> {
         hold(() => resolve()),
       )
       .catch(() => resolve());
-    channel?.postMessage(ASK);
-  });
+  }).finally(() => (taking = null));
+  channel?.postMessage(ASK);
+  return taking;
 }
 
 export function onAskedForDatabase(letGo: () => Promise<void>): () => void {

@@ -17,7 +17,10 @@ export type SharedDatabasePorts = {
   claim(): Promise<boolean>;
   /** Gives back a turn taken by `claim` that could not be used. */
   dropClaim(): void;
-  /** Asks the window that has the turn to let go, and resolves once this one has it. */
+  /**
+   * Asks the window that has the turn to let go, and resolves once this one has it; asked again
+   * while waiting, it asks once more and resolves as the first ask does.
+   */
   take(): Promise<void>;
   /** Registers what runs when another window asks for the turn. */
   onAsked(letGo: () => Promise<void>): () => void;
@@ -71,7 +74,9 @@ export class SharedDatabase extends ChangeNotifier implements Database {
 
   /** "Use here": takes the saved workouts over from the window that has them. */
   async useHere(): Promise<void> {
-    if (this.place.kind !== 'elsewhere' || this.place.moving) return;
+    if (this.place.kind !== 'elsewhere') return;
+    // Pressed again while waiting: the holder is asked again, for one that missed the first ask.
+    if (this.place.moving) return void this.ports.take();
     this.moveTo({ kind: 'elsewhere', moving: true });
     await this.ports.take();
     try {
