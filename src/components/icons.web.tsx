@@ -1,4 +1,4 @@
-import { iconPaths, type IconProps } from './icon_paths';
+import { iconDrawing, type IconProps } from './icon_paths';
 
 export type { IconName, IconProps } from './icon_paths';
 
@@ -8,19 +8,24 @@ export type { IconName, IconProps } from './icon_paths';
  * arrives later, with the timer page's rings).
  */
 export function Icon({ name, size, color, testID }: IconProps) {
+  const { width, height, viewBox, d, stroked } = iconDrawing(name, size);
   // The colour is set on a wrapper and inherited: in forced colours the wrapper's text colour
-  // becomes the system's, and the glyph follows it instead of keeping its own light stroke.
+  // becomes the system's, and the glyph follows it instead of keeping its own light colour.
   return (
     <span style={{ display: 'flex', color }}>
-      <svg data-testid={testID} width={size} height={size} viewBox="0 0 24 24">
-        <path
-          d={iconPaths[name]}
-          fill="none"
-          stroke="currentColor"
-          strokeWidth={2}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
+      <svg data-testid={testID} width={width} height={height} viewBox={viewBox}>
+        {stroked ? (
+          <path
+            d={d}
+            fill="none"
+            stroke="currentColor"
+            strokeWidth={2}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        ) : (
+          <path d={d} fill="currentColor" />
+        )}
       </svg>
     </span>
   );

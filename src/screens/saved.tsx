@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
@@ -19,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DetailsWorkoutBottomSheet } from '../components/details_workout_bottom_sheet';
 import { readFailure, StoreFailureNotice } from '../components/store_failure';
 import { IconButton } from '../components/icon_button';
+import { Icon } from '../components/icons';
 import { noSavedSvg } from '../components/no_saved_svg';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import { StorageUnavailableNotice } from '../components/storage_unavailable_notice';
@@ -248,8 +248,8 @@ function TopBar({ onBack }: { onBack: () => void }) {
   return (
     <View style={styles.topBar}>
       <IconButton accessibilityLabel="Back" onPress={onBack} style={styles.backButton}>
-        <Ionicons
-          name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'}
+        <Icon
+          name={Platform.OS === 'ios' ? 'chevron_back' : 'arrow_back'}
           size={24}
           color={darkTheme.appBar.icon}
         />
@@ -309,14 +309,14 @@ export function WorkoutRow({ workout, onChange }: WorkoutRowProps) {
         onPress={() => void _showDetailsBottomSheet(workout)}
         style={styles.rowButton}
       >
-        <Ionicons name="ellipsis-horizontal" size={24} color={darkTheme.cupertino.primary} />
+        <Icon name="ellipsis" size={24} color={darkTheme.cupertino.primary} />
       </IconButton>
       <IconButton
         accessibilityLabel={`Start ${workout.name}`}
         onPress={() => _openTimer(workout)}
         style={styles.rowButton}
       >
-        <Ionicons name="play-circle" size={36} color={darkTheme.colors.highlight} />
+        <Icon name="play_circle" size={36} color={darkTheme.colors.highlight} />
       </IconButton>
     </View>
   );

@@ -1,11 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useSyncExternalStore,
-  type ComponentProps,
   type RefObject,
 } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -13,6 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CrossFade } from '../../components/cross_fade';
 import { IconButton } from '../../components/icon_button';
+import { Icon, type IconName } from '../../components/icons';
 import { ProgressPainter, type ProgressSource } from '../../components/progress_painter';
 import { useSettledAfterOpen } from '../../components/settled_after_open';
 import { SoundPlayer } from '../../models/soundPlayer';
@@ -223,15 +222,15 @@ function buildTimerAppBar(
         style={styles.barButton}
         hitSlop={8}
       >
-        <MaterialIcons name="close" size={24} color={darkTheme.appBar.icon} />
+        <Icon name="close" size={24} color={darkTheme.appBar.icon} />
       </IconButton>
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {state.workout.name}
       </Text>
       <TimerToggle
         on={state.isSoundOn}
-        whenOn={{ label: 'Mute', testID: 'volume_on_button_key', icon: 'volume-up' }}
-        whenOff={{ label: 'Unmute', testID: 'volume_off_button_key', icon: 'volume-off' }}
+        whenOn={{ label: 'Mute', testID: 'volume_on_button_key', icon: 'volume_up' }}
+        whenOff={{ label: 'Unmute', testID: 'volume_off_button_key', icon: 'volume_off' }}
         iconSize={24}
         fadeMs={200}
         onPress={() => state._toggleSound()}
@@ -339,8 +338,8 @@ function TimerControls({
     <TimerToggle
       ref={ref}
       on={!state.isPaused}
-      whenOn={{ label: 'Pause', testID: 'play_button_key', icon: 'pause-circle-filled' }}
-      whenOff={{ label: 'Play', testID: 'pause_button_key', icon: 'play-circle-filled' }}
+      whenOn={{ label: 'Pause', testID: 'play_button_key', icon: 'pause_circle_filled' }}
+      whenOff={{ label: 'Play', testID: 'pause_button_key', icon: 'play_circle_filled' }}
       iconSize={84}
       fadeMs={100}
       onPress={onToggle}
@@ -349,10 +348,8 @@ function TimerControls({
   );
 }
 
-type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
-
 /** What a two-way toggle shows in one of its states: the action it offers, its key and its icon. */
-type ToggleFace = { label: string; testID: string; icon: MaterialIconName };
+type ToggleFace = { label: string; testID: string; icon: IconName };
 
 /** The mute and the play/pause controls: an icon button whose face cross-fades as it flips. */
 function TimerToggle({
@@ -385,22 +382,11 @@ function TimerToggle({
   );
 }
 
-/**
- * An icon bearing an identifier key. The key sits on a wrapper because the icon component drops
- * its testID until its font has loaded.
- */
-function KeyedIcon({
-  testID,
-  name,
-  size,
-}: {
-  testID: string;
-  name: MaterialIconName;
-  size: number;
-}) {
+/** An icon bearing an identifier key, on a view of its own: the face's box, as the layer holds it. */
+function KeyedIcon({ testID, name, size }: { testID: string; name: IconName; size: number }) {
   return (
     <View testID={testID}>
-      <MaterialIcons name={name} size={size} color={darkTheme.colors.icon} />
+      <Icon name={name} size={size} color={darkTheme.colors.icon} />
     </View>
   );
 }
