@@ -1,4 +1,5 @@
-import { fillGlyphs, iconDrawing, type FillIconName } from './icon_paths';
+import { filledGlyphs } from './filled_glyphs';
+import { EM, iconDrawing, strokeGlyphs } from './icon_paths';
 
 /** The pixel row, down from the box's top, that a point of the path's plane is drawn at. */
 function rowOf(drawing: ReturnType<typeof iconDrawing>, y: number) {
@@ -6,8 +7,10 @@ function rowOf(drawing: ReturnType<typeof iconDrawing>, y: number) {
   return ((y - top!) * drawing.height) / tall!;
 }
 
+type FilledName = keyof typeof filledGlyphs;
+
 // The boxes and baselines Chromium gave these glyphs as icon-font text, measured there.
-it.each([
+it.each<[FilledName, number, number, number]>([
   ['arrow_back', 12, 14, 11],
   ['arrow_back', 24, 26, 22],
   ['ellipsis', 30, 33, 27],
@@ -17,35 +20,34 @@ it.each([
   ['chevron_back', 100, 110, 92],
   ['close', 24, 24, 24],
   ['pause_circle_filled', 84, 84, 84],
-] as const)(
+])(
   '%s at %i px is drawn in a %i px tall box on the baseline %i px down',
   (name, size, height, baseline) => {
-    const drawing = iconDrawing(name, size);
+    const glyph = filledGlyphs[name];
+    const drawing = iconDrawing(glyph, size);
     expect({ width: drawing.width, height: drawing.height }).toEqual({ width: size, height });
-    const ascender = fillGlyphs[name].face.ascender;
-    expect(rowOf(drawing, ascender)).toBeCloseTo(baseline, 9);
+    expect(rowOf(drawing, glyph.face.ascender)).toBeCloseTo(baseline, 9);
     // The em keeps the font size: its top is `size` px above its bottom.
-    expect(rowOf(drawing, 512) - rowOf(drawing, 0)).toBeCloseTo(size, 9);
+    expect(rowOf(drawing, EM) - rowOf(drawing, 0)).toBeCloseTo(size, 9);
     expect(drawing.stroked).toBe(false);
   },
 );
 
-it.each(Object.keys(fillGlyphs) as FillIconName[])(
+it.each(Object.keys(filledGlyphs) as FilledName[])(
   'every point of %s lies inside its box',
   (name) => {
-    const drawing = iconDrawing(name, 24);
+    const drawing = iconDrawing(filledGlyphs[name], 24);
     const numbers = drawing.d.match(/-?\d+(\.\d+)?/g)!.map(Number);
-    const ys = numbers.filter((_, i) => i % 2 === 1);
-    const rows = ys.map((y) => rowOf(drawing, y));
+    const rows = numbers.filter((_, i) => i % 2 === 1).map((y) => rowOf(drawing, y));
     expect(Math.min(...rows)).toBeGreaterThanOrEqual(0);
     expect(Math.max(...rows)).toBeLessThanOrEqual(drawing.height);
-    expect(Math.min(...numbers.filter((_, i) => i % 2 === 0))).toBeGreaterThanOrEqual(0);
-    expect(Math.max(...numbers)).toBeLessThanOrEqual(512);
+    expect(Math.min(...numbers)).toBeGreaterThanOrEqual(0);
+    expect(Math.max(...numbers.filter((_, i) => i % 2 === 0))).toBeLessThanOrEqual(EM);
   },
 );
 
 it('draws the editor glyphs as lines in their own 24-unit square at any size', () => {
-  expect(iconDrawing('plus', 18)).toEqual({
+  expect(iconDrawing(strokeGlyphs.plus, 18)).toEqual({
     width: 18,
     height: 18,
     viewBox: '0 0 24 24',

@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DetailsWorkoutBottomSheet } from '../components/details_workout_bottom_sheet';
 import { readFailure, StoreFailureNotice } from '../components/store_failure';
 import { IconButton } from '../components/icon_button';
+import { filledGlyphs } from '../components/filled_glyphs';
 import { Icon } from '../components/icons';
 import { noSavedSvg } from '../components/no_saved_svg';
 import { PullToRefresh } from '../components/pull_to_refresh';
@@ -249,7 +250,7 @@ function TopBar({ onBack }: { onBack: () => void }) {
     <View style={styles.topBar}>
       <IconButton accessibilityLabel="Back" onPress={onBack} style={styles.backButton}>
         <Icon
-          name={Platform.OS === 'ios' ? 'chevron_back' : 'arrow_back'}
+          glyph={Platform.OS === 'ios' ? filledGlyphs.chevron_back : filledGlyphs.arrow_back}
           size={24}
           color={darkTheme.appBar.icon}
         />
@@ -309,14 +310,14 @@ export function WorkoutRow({ workout, onChange }: WorkoutRowProps) {
         onPress={() => void _showDetailsBottomSheet(workout)}
         style={styles.rowButton}
       >
-        <Icon name="ellipsis" size={24} color={darkTheme.cupertino.primary} />
+        <Icon glyph={filledGlyphs.ellipsis} size={24} color={darkTheme.cupertino.primary} />
       </IconButton>
       <IconButton
         accessibilityLabel={`Start ${workout.name}`}
         onPress={() => _openTimer(workout)}
         style={styles.rowButton}
       >
-        <Icon name="play_circle" size={36} color={darkTheme.colors.highlight} />
+        <Icon glyph={filledGlyphs.play_circle} size={36} color={darkTheme.colors.highlight} />
       </IconButton>
     </View>
   );

@@ -11,7 +11,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CrossFade } from '../../components/cross_fade';
 import { IconButton } from '../../components/icon_button';
-import { Icon, type IconName } from '../../components/icons';
+import { filledGlyphs } from '../../components/filled_glyphs';
+import { Icon, type Glyph } from '../../components/icons';
 import { ProgressPainter, type ProgressSource } from '../../components/progress_painter';
 import { useSettledAfterOpen } from '../../components/settled_after_open';
 import { SoundPlayer } from '../../models/soundPlayer';
@@ -222,15 +223,19 @@ function buildTimerAppBar(
         style={styles.barButton}
         hitSlop={8}
       >
-        <Icon name="close" size={24} color={darkTheme.appBar.icon} />
+        <Icon glyph={filledGlyphs.close} size={24} color={darkTheme.appBar.icon} />
       </IconButton>
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {state.workout.name}
       </Text>
       <TimerToggle
         on={state.isSoundOn}
-        whenOn={{ label: 'Mute', testID: 'volume_on_button_key', icon: 'volume_up' }}
-        whenOff={{ label: 'Unmute', testID: 'volume_off_button_key', icon: 'volume_off' }}
+        whenOn={{ label: 'Mute', testID: 'volume_on_button_key', icon: filledGlyphs.volume_up }}
+        whenOff={{
+          label: 'Unmute',
+          testID: 'volume_off_button_key',
+          icon: filledGlyphs.volume_off,
+        }}
         iconSize={24}
         fadeMs={200}
         onPress={() => state._toggleSound()}
@@ -338,8 +343,8 @@ function TimerControls({
     <TimerToggle
       ref={ref}
       on={!state.isPaused}
-      whenOn={{ label: 'Pause', testID: 'play_button_key', icon: 'pause_circle_filled' }}
-      whenOff={{ label: 'Play', testID: 'pause_button_key', icon: 'play_circle_filled' }}
+      whenOn={{ label: 'Pause', testID: 'play_button_key', icon: filledGlyphs.pause_circle_filled }}
+      whenOff={{ label: 'Play', testID: 'pause_button_key', icon: filledGlyphs.play_circle_filled }}
       iconSize={84}
       fadeMs={100}
       onPress={onToggle}
@@ -349,7 +354,7 @@ function TimerControls({
 }
 
 /** What a two-way toggle shows in one of its states: the action it offers, its key and its icon. */
-type ToggleFace = { label: string; testID: string; icon: IconName };
+type ToggleFace = { label: string; testID: string; icon: Glyph };
 
 /** The mute and the play/pause controls: an icon button whose face cross-fades as it flips. */
 function TimerToggle({
@@ -376,17 +381,17 @@ function TimerToggle({
     <IconButton ref={ref} accessibilityLabel={face.label} onPress={onPress} style={style}>
       {/* The button is read as one element by its label, so its icon layers need no hiding. */}
       <CrossFade id={face.testID} durationMs={fadeMs} hideOutgoing={false}>
-        <KeyedIcon testID={face.testID} name={face.icon} size={iconSize} />
+        <KeyedIcon testID={face.testID} glyph={face.icon} size={iconSize} />
       </CrossFade>
     </IconButton>
   );
 }
 
 /** An icon bearing an identifier key, on a view of its own: the face's box, as the layer holds it. */
-function KeyedIcon({ testID, name, size }: { testID: string; name: IconName; size: number }) {
+function KeyedIcon({ testID, glyph, size }: { testID: string; glyph: Glyph; size: number }) {
   return (
     <View testID={testID}>
-      <Icon name={name} size={size} color={darkTheme.colors.icon} />
+      <Icon glyph={glyph} size={size} color={darkTheme.colors.icon} />
     </View>
   );
 }
