@@ -10,10 +10,11 @@ export { strokeGlyphs, type Glyph, type IconName, type IconProps } from './icon_
 export function Icon({ glyph, size, color, testID }: IconProps) {
   const { width, height, viewBox, d, stroked } = iconDrawing(glyph, size);
   // The colour is set on a wrapper and inherited: in forced colours the wrapper's text colour
-  // becomes the system's, and the glyph follows it instead of keeping its own light colour.
+  // becomes the system's, and the glyph follows it instead of keeping its own light colour. The
+  // glyph is no image of its own: the button around it is named.
   return (
     <span style={{ display: 'flex', color }}>
-      <svg data-testid={testID} width={width} height={height} viewBox={viewBox}>
+      <svg data-testid={testID} width={width} height={height} viewBox={viewBox} aria-hidden>
         {stroked ? (
           <path
             d={d}
