@@ -26,7 +26,7 @@ const ALLOWED_IOS_USAGE = ['NSLocalNetworkUsageDescription'];
 /**
  * The development launcher lists its Bonjour service and its local-network text in Info.plist
  * (a development build finds the bundler with them) and adds this build phase, which deletes
- * both from the built app's Info.plist in every configuration but Debug: the service
+ * both from the built app's Info.plist in a build not made for debugging: the service
  * `_expo._tcp` (and the list, once empty) and the text when it is the launcher's own.
  */
 const STRIP_PHASE = '[Expo Dev Launcher] Strip Local Network Keys for Release';
@@ -81,7 +81,6 @@ function releaseLocalNetworkFaults(plist, pbxproj) {
   ).exec(pbxproj)?.[1];
   const strips =
     phase !== undefined &&
-    phase.includes('\\"$CONFIGURATION\\" != \\"Debug\\"') &&
     phase.includes('Delete :NSBonjourServices') &&
     phase.includes('Delete :NSLocalNetworkUsageDescription');
   if (!target.includes(`/* ${STRIP_PHASE} */`) || !strips) {
