@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -66,7 +66,7 @@ export function TinySquareButton({
   // On the web a disabled role-button becomes a disabled <button>, which gets no mouse events at
   // all: it could neither dim while pressed nor see the release that ends a hold. There the
   // state is told to assistive technology by the attribute alone.
-  const node = useRef<View>(null);
+  const node = useRef<ComponentRef<typeof View>>(null);
   useLayoutEffect(() => {
     if (Platform.OS !== 'web') return;
     (node.current as unknown as HTMLElement | null)?.setAttribute(

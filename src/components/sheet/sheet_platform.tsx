@@ -7,6 +7,7 @@ import {
   useLayoutEffect,
   useMemo,
   useState,
+  type ComponentRef,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -99,7 +100,7 @@ export function SheetPortal({ children }: { children: ReactNode }) {
  * from the screen reader. The focus needs nothing: phones' screen readers go back by themselves.
  */
 export function useSheetModality(
-  _layer: RefObject<View | null>,
+  _layer: RefObject<ComponentRef<typeof View> | null>,
   leaving: boolean,
   dismiss: () => void,
 ): void {
