@@ -20,6 +20,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DetailsWorkoutBottomSheet } from '../components/details_workout_bottom_sheet';
 import { readFailure, StoreFailureNotice } from '../components/store_failure';
 import { IconButton } from '../components/icon_button';
+import { UpdateNotice } from '../components/update_notice';
+import { spokenName } from '../utils/spoken_name';
 import { noSavedSvg } from '../components/no_saved_svg';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import { StorageUnavailableNotice } from '../components/storage_unavailable_notice';
@@ -211,6 +213,7 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
           )}
         </PullToRefresh>
       </DetailsSheetContext.Provider>
+      <UpdateNotice />
       {details && (
         <DetailsWorkoutBottomSheet
           key={details.opening}
@@ -311,14 +314,14 @@ export function WorkoutRow({ workout, onChange }: WorkoutRowProps) {
       </View>
       <IconButton
         // Every row has the same two buttons: each names its workout, to be read on its own.
-        accessibilityLabel={`Details of ${workout.name}`}
+        accessibilityLabel={`Details of ${spokenName(workout.name, 'in a phrase')}`}
         onPress={() => void _showDetailsBottomSheet(workout)}
         style={styles.rowButton}
       >
         <Ionicons name="ellipsis-horizontal" size={24} color={darkTheme.cupertino.primary} />
       </IconButton>
       <IconButton
-        accessibilityLabel={`Start ${workout.name}`}
+        accessibilityLabel={`Start ${spokenName(workout.name, 'in a phrase')}`}
         onPress={() => _openTimer(workout)}
         style={styles.rowButton}
       >
