@@ -112,7 +112,7 @@ export function DetailsWorkoutBottomSheet({
 }
 
 /** The name and the live total of the workout being edited; the name is the sheet's title. */
-export function BottomSheetHeader({
+function BottomSheetHeader({
   titleId,
   titleRef,
 }: {
@@ -145,7 +145,7 @@ export function BottomSheetHeader({
  * Save and Delete. A tap while the first one's statement still runs is ignored; a failure is
  * told above the buttons, and the sheet stays open for another try.
  */
-export function BottomSheetActions({ control }: { control: SheetControl }) {
+function BottomSheetActions({ control }: { control: SheetControl }) {
   const db = useDatabase();
   const state = useWorkoutStateLookup();
   const busy = useRef(false);

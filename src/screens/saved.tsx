@@ -43,7 +43,7 @@ import {
   type TextTheme,
 } from '../utils/themes';
 import { usePageBack, type RootStackParamList, type ScreenProps } from './page_navigation';
-import { useKnownRowLayout } from './saved_row_layout';
+import { detachFarRows, useKnownRowLayout } from './saved_row_layout';
 import { SavedWorkoutsNote } from './saved_workouts_note';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -62,7 +62,7 @@ type DetailsRequest = {
 };
 
 /** The page's two header lines. */
-export function buildHeader(
+function buildHeader(
   textStyles: TextTheme,
   headingRef?: RefObject<ComponentRef<typeof Text> | null>,
 ) {
@@ -180,8 +180,7 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
               initialNumToRender={10}
               maxToRenderPerBatch={10}
               windowSize={7}
-              // Detaching far rows helps phones' native views; in the browser it only adds work.
-              removeClippedSubviews={Platform.OS !== 'web'}
+              removeClippedSubviews={detachFarRows}
               ListHeaderComponent={
                 <>
                   <TopBar onBack={() => goBack(navigation)} />
@@ -286,7 +285,7 @@ export type WorkoutRowProps = {
 };
 
 /** One stored workout: its name and total, its details button and its play button. */
-export function WorkoutRow({ workout, onChange }: WorkoutRowProps) {
+function WorkoutRow({ workout, onChange }: WorkoutRowProps) {
   const navigation = useNavigation<Navigation>();
   const showDetails = useContext(DetailsSheetContext);
 

@@ -37,14 +37,14 @@ import { RingShare } from './ring_share';
 import { useTimerKeys } from './timer_keys';
 import { _TimerScreenState, TimerPhase, type TimerPorts } from './timer_state';
 
-export const phaseLabels: Record<TimerPhase, string> = {
+const phaseLabels: Record<TimerPhase, string> = {
   [TimerPhase.warm]: 'Warmup',
   [TimerPhase.work]: 'Work',
   [TimerPhase.rest]: 'Rest',
   [TimerPhase.finished]: 'Finished',
 };
 
-export const phaseColors: Record<TimerPhase, number> = {
+const phaseColors: Record<TimerPhase, number> = {
   [TimerPhase.warm]: darkTheme.rings.warm,
   [TimerPhase.work]: darkTheme.rings.work,
   [TimerPhase.rest]: darkTheme.rings.rest,
