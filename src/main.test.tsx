@@ -17,8 +17,13 @@ jest.mock('./platform/splash_screen', () => ({
   holdSplashScreen: jest.fn(),
   releaseSplashScreen: jest.fn(),
 }));
-// The browser's test for another tab holding the database; a phone has no other tab.
-jest.mock('./platform/tab_lock', () => jest.requireActual('./platform/tab_lock.web'));
+// The browser's test for another tab holding the database; a phone has no other tab. The turns
+// between windows are the phones' (always this one's): the test runner's Web Locks would carry
+// one test's turn into the next.
+jest.mock('./platform/tab_lock', () => ({
+  ...jest.requireActual('./platform/tab_lock'),
+  isHeldByAnotherTab: jest.requireActual('./platform/tab_lock.web').isHeldByAnotherTab,
+}));
 
 beforeEach(() => {
   jest.mocked(holdSplashScreen).mockClear();
@@ -123,7 +128,8 @@ describe('main', () => {
       expect(releaseSplashScreen).not.toHaveBeenCalled();
 
       expect(await screen.findByRole('button', { name: 'Start' })).toBeOnTheScreen();
-      expect(releaseSplashScreen).toHaveBeenCalled();
+      // Released by an effect after the frame that drew the page, which a busy machine runs later.
+      await waitFor(() => expect(releaseSplashScreen).toHaveBeenCalled());
       await waitFor(() => expect(open).toHaveBeenCalledWith('database.db'));
       expect(existsSync(file())).toBe(false);
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { openMemoryDatabase } from '../../test/database';
@@ -8,7 +8,8 @@ import { SharedDatabase } from '../store/shared_database';
 import { HELD_ELSEWHERE, HeldElsewhereNotice } from './held_elsewhere_notice';
 
 /** A window's database whose turns the test hands out: `claimed` says whether it starts with it. */
-function sharedDatabase(claimed: boolean) {
+async function sharedDatabase(claimed: boolean) {
+  const db = await openMemoryDatabase();
   let asked: () => Promise<void> = () => Promise.resolve();
   let grant!: () => void;
   const shared = new SharedDatabase({
@@ -19,7 +20,7 @@ function sharedDatabase(claimed: boolean) {
       asked = letGo;
       return () => undefined;
     },
-    open: async () => ({ db: await openMemoryDatabase(), close: () => Promise.resolve() }),
+    open: () => Promise.resolve({ db, close: () => Promise.resolve() }),
     releaseFile: () => Promise.resolve(),
     isHeldElsewhere: () => false,
     pause: () => Promise.resolve(),
@@ -31,7 +32,7 @@ const said = () => jest.mocked(AccessibilityInfo.announceForAccessibility);
 beforeEach(() => said().mockClear());
 
 it('says the workouts are in another window, and "Use here" brings them here', async () => {
-  const { shared, grant } = sharedDatabase(false);
+  const { shared, grant } = await sharedDatabase(false);
   await shared.start();
   render(
     <DatabasePlaceProvider value={shared}>
@@ -46,13 +47,16 @@ it('says the workouts are in another window, and "Use here" brings them here', a
   expect(screen.getByRole('button', { name: 'Use here' })).toHaveProp('accessibilityState', {
     busy: true,
   });
-  act(() => grant());
-  await waitFor(() => expect(screen.queryByText(HELD_ELSEWHERE)).toBeNull());
-  expect(shared.place).toEqual({ kind: 'here' });
+  // The move completes in the store, then the page draws it.
+  await act(async () => {
+    grant();
+    while (shared.place.kind !== 'here') await new Promise((resolve) => setImmediate(resolve));
+  });
+  expect(screen.queryByText(HELD_ELSEWHERE)).toBeNull();
 });
 
 it('announces once when another window takes them while it is shown', async () => {
-  const { shared, askForIt } = sharedDatabase(true);
+  const { shared, askForIt } = await sharedDatabase(true);
   await shared.start();
   render(
     <DatabasePlaceProvider value={shared}>

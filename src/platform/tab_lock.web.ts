@@ -29,6 +29,8 @@ const locks = (): Locks | undefined =>
 // Without Web Locks no tab takes turns, and there is nothing to ask for.
 const channel: BroadcastChannel | undefined =
   locks() && typeof BroadcastChannel === 'function' ? new BroadcastChannel(LOCK) : undefined;
+// Node's own channel (in tests) would otherwise keep the process alive.
+(channel as { unref?: () => void } | undefined)?.unref?.();
 
 /** Ends this tab's hold on the lock, while it has one. */
 let release: (() => void) | null = null;
