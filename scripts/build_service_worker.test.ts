@@ -69,8 +69,9 @@ it('precaches the whole export but the unused icon fonts, revisioning only unhas
     [`${fonts}/Ionicons.${hash}.ttf`]: null,
     [`${fonts}/MaterialIcons.${hash}.ttf`]: null,
   });
-  // Page addresses without a file of their own are answered with the page.
-  expect(worker).toContain('"/index.html"');
+  // Page addresses without a file of their own are answered with a page: "/" with home's, any
+  // other with the page without home.
+  expect(worker).toContain('"/index.html", "/app.html"');
   expect(stdout).toMatch(/precaches 10 files/);
 }, 120_000);
 

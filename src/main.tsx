@@ -1,8 +1,9 @@
 import { registerRootComponent } from 'expo';
-import { StrictMode, useEffect, useState } from 'react';
+import { StrictMode, useEffect, useState, type ComponentType } from 'react';
 
 import { exposeToBench } from './bench_probe';
 import { DatabaseFailureNotice } from './components/database_failure_notice';
+import { takeOverDrawnPage } from './drawn_page';
 import { PhoneColumn } from './components/phone_column';
 import { UpdateNotice } from './components/update_notice';
 import { openDatabase, type Database } from './platform/database';
@@ -68,6 +69,17 @@ export async function main(onceDrawn?: () => void): Promise<void> {
     .then(() => onceDrawn?.())
     .then(initDatabase);
   void loadFonts().catch(() => undefined); // the app draws in the system face instead
+  takeOverDrawnPage();
+  registerRootComponent(appRoot(opening, drawn));
+  await opening;
+}
+
+/**
+ * The tree main hands to the platform: every page over the database that `opening` opens, and
+ * `drawn` called once home has been drawn. The web's build renders this same tree into its page
+ * (with an open that never ends), so that the bundle finds home already there.
+ */
+export function appRoot(opening: Promise<Database>, drawn: () => void): ComponentType {
   const db = databaseAfterOpen(opening);
   exposeToBench(db); // bench-only, empty in the shipped build
   function Root() {
@@ -91,14 +103,13 @@ export async function main(onceDrawn?: () => void): Promise<void> {
   }
   // StrictMode mounts every page twice in development, which keeps them fit for React's
   // remounts (Activity, a hidden page shown again); release builds render straight through.
-  registerRootComponent(function StrictRoot() {
+  return function StrictRoot() {
     return (
       <StrictMode>
         <Root />
       </StrictMode>
     );
-  });
-  await opening;
+  };
 }
 
 /** The open's error once it has failed; the failure is main's to report, not this hook's. */
