@@ -3,14 +3,14 @@ import { StrictMode, useEffect, useState, type ComponentType } from 'react';
 
 import { exposeToBench } from './bench_probe';
 import { DatabaseFailureNotice } from './components/database_failure_notice';
-import { takeOverDrawnPage } from './drawn_page';
 import { PhoneColumn } from './components/phone_column';
 import { UpdateNotice } from './components/update_notice';
 import { openDatabase, type Database } from './platform/database';
 import { workoutMirror } from './platform/workout_mirror';
 import { holdSplashScreen, releaseSplashScreen } from './platform/splash_screen';
-import { loadFonts } from './app_fonts';
-import { MyApp } from './my_app';
+import { takeOverDrawnPage } from './app/drawn_page';
+import { loadFonts } from './app/fonts';
+import { MyApp } from './app/my_app';
 import { isHeldByAnotherTab } from './platform/tab_lock';
 import { databaseAfterOpen } from './store/database_after_open';
 import { withWorkoutMirror } from './store/mirrored_database';
@@ -49,8 +49,6 @@ export async function initDatabase(): Promise<Database> {
   }
   return withWorkoutMirror(db, workoutMirror);
 }
-
-export { MyApp } from './my_app';
 
 /**
  * Starts the interface at once and opens the database once the home page is drawn, beside the

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { interFamilies } from './utils/themes';
+import { interFamilies } from '../utils/themes';
 
 /**
  * The id of the <style> in which the exported pages declare the Inter faces (written by
@@ -26,7 +26,7 @@ export function loadFonts(): Promise<void> {
     ? Promise.all(
         Object.values(interFamilies).map((family) => document.fonts.load(`1em "${family}"`)),
       ).then(() => undefined)
-    : import('./app_fonts_declared').then((fonts) => fonts.declareAndLoadFonts()));
+    : import('./fonts_declared').then((fonts) => fonts.declareAndLoadFonts()));
 }
 
 /**

@@ -1,6 +1,6 @@
 import { loadAsync } from 'expo-font';
 
-import { interFonts } from './platform/fonts';
+import { interFonts } from '../platform/fonts';
 
 /**
  * Declares the Inter faces and loads them, for a page that does not declare them itself: the

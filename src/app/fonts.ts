@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { declareAndLoadFonts } from './app_fonts_declared';
+import { declareAndLoadFonts } from './fonts_declared';
 
 let fontsLoading: Promise<void> | undefined;
 
