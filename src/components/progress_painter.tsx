@@ -29,6 +29,7 @@ export type ProgressPainterProps = {
  * colour. Half the stroke lies outside the radius, so the canvas is made a stroke wider than the
  * area and shifted back by half of it: nothing of the ring is clipped. Drawn afresh on every
  * render, and with a source also on every change of its value in between.
+ * The drawing is hidden from screen readers: the page tells each ring's value beside it.
  */
 export function ProgressPainter({
   backgroundColor,
@@ -64,7 +65,7 @@ export function ProgressPainter({
     return progress.subscribe(redraw);
   });
   return (
-    <View testID={testID} style={{ width, height }} pointerEvents="none">
+    <View testID={testID} style={{ width, height }} pointerEvents="none" aria-hidden>
       <Svg
         width={width + strokeWidth}
         height={height + strokeWidth}

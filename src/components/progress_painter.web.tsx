@@ -84,6 +84,7 @@ function stopRun(run: Run | undefined) {
  * rest the arc is one path of the exact share; a source tells the ring only when a run starts or
  * stops, and the run is handed to the browser, so a running timer costs the page one render a
  * second. A render with the same props is skipped: the source alone moves the ring.
+ * The drawing is hidden from screen readers: the page tells each ring's value beside it.
  */
 export const ProgressPainter = memo(function ProgressPainter({
   backgroundColor,
@@ -187,7 +188,7 @@ export const ProgressPainter = memo(function ProgressPainter({
     </svg>
   );
   return (
-    <View testID={testID} style={[{ width, height }, containment]} pointerEvents="none">
+    <View testID={testID} style={[{ width, height }, containment]} pointerEvents="none" aria-hidden>
       <svg width={canvas.width} height={canvas.height} style={box(-half, -half)}>
         <g transform={`translate(${half} ${half})`}>
           <circle

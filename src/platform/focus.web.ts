@@ -42,6 +42,14 @@ export function refocusIfLost(node: Focusable): void {
   });
 }
 
+/** The focused element says what opened a page or a sheet: nothing needs noting on the web. */
+export function noteActivated(_press: unknown): void {}
+
+/** Phones' way to a sheet's opener; the web's sheet notes its opener itself (noteSheetOpener). */
+export function holdSheetOpener(): () => void {
+  return () => {};
+}
+
 const sheetOpeners = new WeakMap<Element, HTMLElement | null>();
 
 /** Notes which control opened the sheet drawn in `layer`. */

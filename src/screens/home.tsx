@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EditableWorkoutDetails } from '../components/editable_workout_details';
 import { IconButton } from '../components/icon_button';
+import { noteActivated } from '../platform/focus';
 import { Icon } from '../components/icons';
 import { PrimaryButton } from '../components/primary_button';
 import { ScreenLayout } from '../components/screen_layout';
@@ -16,9 +17,11 @@ import {
   useWorkoutStateLookup,
 } from '../states/workout.state';
 import { formatDuration } from '../utils/format_duration';
+import { SavedWorkoutsNote } from './saved_workouts_note';
 import {
   darkTextTheme,
   darkTheme,
+  forcedColorsEdge,
   pressedStyle,
   spacing,
   textStyle,
@@ -51,6 +54,7 @@ export function HomeScreen({ navigation, SaveSheet }: HomeScreenProps) {
           subtitle="Configure your workout and start your training."
           bottom={<StartButton />}
         >
+          <SavedWorkoutsNote style={styles.note} />
           <View style={styles.editor}>
             <EditableWorkoutDetails />
           </View>
@@ -67,7 +71,10 @@ export function buildAppBar(navigation: AppNavigation) {
     <View style={styles.appBar}>
       <Pressable
         accessibilityRole="button"
-        onPress={() => _goToSavedWorkouts(navigation)}
+        onPress={(press) => {
+          noteActivated(press);
+          _goToSavedWorkouts(navigation);
+        }}
         style={({ pressed }) => [styles.savedButton, pressed && pressedStyle]}
       >
         <Text style={styles.savedText}>Saved</Text>
@@ -135,12 +142,14 @@ const styles = StyleSheet.create({
     backgroundColor: darkTheme.appBar.background,
   },
   savedButton: {
-    paddingHorizontal: spacing.gutter,
+    ...forcedColorsEdge,
+    paddingHorizontal: spacing.gutter - 1,
     minWidth: darkTheme.minTouchTarget,
     minHeight: darkTheme.minTouchTarget,
     justifyContent: 'center',
   },
   savedText: textStyle(darkTextTheme.bodyText),
+  note: { marginTop: spacing.xl },
   editor: { marginTop: spacing.xxxl },
   total: {
     flexDirection: 'row',

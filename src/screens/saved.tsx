@@ -19,6 +19,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DetailsWorkoutBottomSheet } from '../components/details_workout_bottom_sheet';
 import { readFailure, StoreFailureNotice } from '../components/store_failure';
 import { IconButton } from '../components/icon_button';
+import { UpdateNotice } from '../components/update_notice';
+import { spokenName } from '../utils/spoken_name';
 import { noSavedSvg } from '../components/no_saved_svg';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import { StorageUnavailableNotice } from '../components/storage_unavailable_notice';
@@ -41,6 +43,7 @@ import {
 } from '../utils/themes';
 import { usePageBack, type RootStackParamList, type ScreenProps } from './page_navigation';
 import { useKnownRowLayout } from './saved_row_layout';
+import { SavedWorkoutsNote } from './saved_workouts_note';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -179,6 +182,7 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
                 <>
                   <TopBar onBack={() => goBack(navigation)} />
                   {buildHeader(darkTextTheme, heading)}
+                  <SavedWorkoutsNote style={styles.entry} />
                   {loadFailure && (
                     <StoreFailureNotice
                       failure={readFailure(loadFailure.error)}
@@ -205,6 +209,7 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
           )}
         </PullToRefresh>
       </DetailsSheetContext.Provider>
+      <UpdateNotice />
       {details && (
         <DetailsWorkoutBottomSheet
           key={details.opening}
@@ -305,14 +310,14 @@ export function WorkoutRow({ workout, onChange }: WorkoutRowProps) {
       </View>
       <IconButton
         // Every row has the same two buttons: each names its workout, to be read on its own.
-        accessibilityLabel={`Details of ${workout.name}`}
+        accessibilityLabel={`Details of ${spokenName(workout.name, 'in a phrase')}`}
         onPress={() => void _showDetailsBottomSheet(workout)}
         style={styles.rowButton}
       >
         <Ionicons name="ellipsis-horizontal" size={24} color={darkTheme.cupertino.primary} />
       </IconButton>
       <IconButton
-        accessibilityLabel={`Start ${workout.name}`}
+        accessibilityLabel={`Start ${spokenName(workout.name, 'in a phrase')}`}
         onPress={() => _openTimer(workout)}
         style={styles.rowButton}
       >

@@ -224,6 +224,13 @@ export const darkTheme = Object.freeze({
   minTouchTarget: 44,
 });
 
+/**
+ * A transparent 1 px edge for a control: nothing in the theme's colours, but forced colours (a
+ * high-contrast mode, which drops fills) draw it as the control's outline. Whoever adds it takes
+ * 1 from the padding inside, so nothing moves.
+ */
+export const forcedColorsEdge = Object.freeze({ borderWidth: 1, borderColor: 'transparent' });
+
 /** The pressed look, shared by every tappable control. */
 export const pressedStyle = Object.freeze({ opacity: darkTheme.pressedOpacity });
 

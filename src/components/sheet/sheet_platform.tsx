@@ -20,6 +20,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { holdSheetOpener } from '../../platform/focus';
+
 type Host = {
   show: (id: string, node: ReactNode) => void;
   remove: (id: string) => void;
@@ -108,7 +110,8 @@ export function SheetPortal({ children }: { children: ReactNode }) {
 
 /**
  * While the sheet is up (not leaving): system back dismisses it and the app behind is hidden
- * from the screen reader. The focus needs nothing: phones' screen readers go back by themselves.
+ * from the screen reader; as it leaves, the screen reader's cursor goes back to the control that
+ * opened it (a phone's screen reader would otherwise start again at the top of the screen).
  */
 export function useSheetModality(
   _layer: RefObject<View | null>,
@@ -123,9 +126,11 @@ export function useSheetModality(
       return true;
     });
     host?.hideApp(1);
+    const giveBack = holdSheetOpener();
     return () => {
       back.remove();
       host?.hideApp(-1);
+      giveBack();
     };
   }, [leaving, dismiss, host]);
 }
