@@ -64,20 +64,9 @@ function serviceWorker(precache, cacheName, pageFile, otherPagesFile) {
       condition: { urlPattern: new URLPattern({ pathname: new URL(scope).pathname + path }) },
       source: 'race-network-and-fetch-handler',
     }));
-    // Home's page, at the site's root, comes straight from this version's cache, which holds it
-    // under that address too: a load there starts no worker before the page can be drawn.
-    const home = {
-      condition: {
-        urlPattern: new URLPattern({ pathname: new URL(scope).pathname, search: '' }),
-        requestMode: 'navigate',
-      },
-      source: { cacheName },
-    };
-    // Browsers without static routes (or without this kind) answer from the handler below.
-    const routing = [hashedFiles, [home]].map((routes) =>
-      event.addRoutes?.(routes).catch(() => undefined),
-    );
-    event.waitUntil(Promise.all([fill(), ...routing]));
+    // Browsers without static routes answer everything from the handler below.
+    const routing = event.addRoutes?.(hashedFiles).catch(() => undefined);
+    event.waitUntil(Promise.all([fill(), routing]));
   });
 
   async function fill() {
@@ -96,7 +85,6 @@ function serviceWorker(precache, cacheName, pageFile, otherPagesFile) {
             credentials: 'same-origin',
           });
           if (!response.ok) throw new Error(`${url}: ${response.status}`);
-          if (url === page) await cache.put(scope, response.clone());
           await cache.put(url, response);
         }),
       );
@@ -143,9 +131,7 @@ function serviceWorker(precache, cacheName, pageFile, otherPagesFile) {
     const key = isPage ? pageOf(url) : url.href;
     if (!entries.has(key) && olderCaches.length === 0) return;
     event.respondWith(answer(key, request));
-    // Home's page comes from the cache without this handler: the files a window asks for tell
-    // as well that it has opened, so the old caches may go once no window of theirs is left.
-    if (olderCaches.length > 0) event.waitUntil(dropOlderCaches());
+    if (isPage && olderCaches.length > 0) event.waitUntil(dropOlderCaches());
   });
 
   async function answer(key, request) {
