@@ -35,6 +35,21 @@ export function render() {
 }
 `;
 
+/**
+ * expo-modules-core ships the modules behind its global type declarations compiled to JavaScript
+ * that imports names they do not export (types, erased): Metro lets that pass, esbuild does not.
+ * They declare nothing at run time, so here they are empty.
+ */
+const typeDeclarationsOnly = {
+  name: 'type-declarations-only',
+  setup(build) {
+    build.onLoad({ filter: /expo-modules-core[\\/]build[\\/]ts-declarations[\\/]/ }, () => ({
+      contents: '',
+      loader: 'js',
+    }));
+  },
+};
+
 const ASSETS = ['.png', '.jpg', '.svg', '.ttf', '.woff2', '.mp3', '.wasm'];
 
 /** Home as the bundle would draw it at "/": its markup and React Native Web's style sheet. */
@@ -58,7 +73,11 @@ export async function renderHome(root = projectRoot) {
         'process.env.EXPO_OS': '"web"',
         __DEV__: 'false',
       },
+      // Asked for only by the later pages' drawing of images, which home never reaches here, and
+      // not installed on its own: left to a require() that never runs.
+      external: ['@react-native/assets-registry/*'],
       jsx: 'automatic',
+      plugins: [typeDeclarationsOnly],
       logLevel: 'error',
       // Some of React Native's libraries reach for require() of Node's own modules.
       banner: {

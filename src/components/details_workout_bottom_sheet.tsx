@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type RefObject } from 'react';
+import { useEffect, useId, useRef, useState, type ComponentRef, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -57,7 +57,7 @@ export function DetailsWorkoutBottomSheet({
   const state = useOwnedHolder(() => new WorkoutState(workout));
   const insets = useSafeAreaInsets();
   const titleId = useId();
-  const title = useRef<Text>(null);
+  const title = useRef<ComponentRef<typeof Text>>(null);
   const up = useRef(open);
   useEffect(() => {
     up.current = open; // again on a second mount, and for good once the sheet closes
@@ -112,12 +112,12 @@ export function DetailsWorkoutBottomSheet({
 }
 
 /** The name and the live total of the workout being edited; the name is the sheet's title. */
-export function BottomSheetHeader({
+function BottomSheetHeader({
   titleId,
   titleRef,
 }: {
   titleId?: string;
-  titleRef?: RefObject<Text | null>;
+  titleRef?: RefObject<ComponentRef<typeof Text> | null>;
 }) {
   const { workout } = useWorkoutState();
   const total = workout.getTotalWorkoutTime() - workout.warmSeconds;
@@ -145,7 +145,7 @@ export function BottomSheetHeader({
  * Save and Delete. A tap while the first one's statement still runs is ignored; a failure is
  * told above the buttons, and the sheet stays open for another try.
  */
-export function BottomSheetActions({ control }: { control: SheetControl }) {
+function BottomSheetActions({ control }: { control: SheetControl }) {
   const db = useDatabase();
   const state = useWorkoutStateLookup();
   const busy = useRef(false);

@@ -1,9 +1,10 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, Path, G } from 'react-native-svg';
 
+import type { ProgressPainterProps } from './progress_painter.types';
 import { setArc } from './ring_arc';
-import { arcPath, getPaint, ringGeometry, type ProgressSource } from './ring_geometry';
+import { arcPath, getPaint, ringGeometry } from './ring_geometry';
 
 export {
   getPaint,
@@ -13,16 +14,7 @@ export {
   type RingPaint,
 } from './ring_geometry';
 
-export type ProgressPainterProps = {
-  backgroundColor: number;
-  progressColor: number;
-  /** Share of a full turn, from 0 to 1; from a source, each change redraws the arc without rendering. */
-  progress: number | ProgressSource;
-  strokeWidth: number;
-  width: number;
-  height: number;
-  testID?: string;
-};
+export type { ProgressPainterProps } from './progress_painter.types';
 
 /**
  * One progress ring: a full circle in the background colour, then over it the arc in the ring
@@ -39,7 +31,7 @@ export function ProgressPainter({
   width,
   height,
   testID,
-}: ProgressPainterProps) {
+}: ProgressPainterProps): ReactNode {
   const read = () => (typeof progress === 'number' ? progress : progress.get());
   const geometry = ringGeometry(width, height, read());
   const { cx, cy, r } = geometry;

@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-import type { ProgressPainterProps } from './progress_painter';
+import type { ProgressPainterComponent, ProgressPainterProps } from './progress_painter.types';
 import {
   arcPath,
   getPaint,
@@ -10,6 +10,7 @@ import {
   type RingMotion,
 } from './ring_geometry';
 
+export type { ProgressPainterProps } from './progress_painter.types';
 export {
   getPaint,
   ringGeometry,
@@ -86,7 +87,7 @@ function stopRun(run: Run | undefined) {
  * second. A render with the same props is skipped: the source alone moves the ring.
  * The drawing is hidden from screen readers: the page tells each ring's value beside it.
  */
-export const ProgressPainter = memo(function ProgressPainter({
+export const ProgressPainter: ProgressPainterComponent = memo(function ProgressPainter({
   backgroundColor,
   progressColor,
   progress,

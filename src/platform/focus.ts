@@ -79,7 +79,7 @@ export function holdSheetOpener(): () => void {
 }
 
 /** The web notes a sheet's opener from the focused element; phones use `holdSheetOpener`. */
-export function noteSheetOpener(_layer: unknown, _opener: unknown): void {}
+export function noteSheetOpener(_layer: Element, _opener: HTMLElement | null): void {}
 
 /** A field gets the keyboard as its sheet opens. */
-export const autoFocusFieldInSheet = true;
+export const autoFocusFieldInSheet: boolean = true;

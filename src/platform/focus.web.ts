@@ -43,7 +43,7 @@ export function refocusIfLost(node: Focusable): void {
 }
 
 /** The focused element says what opened a page or a sheet: nothing needs noting on the web. */
-export function noteActivated(_press: unknown): void {}
+export function noteActivated(_press: { currentTarget?: unknown } | undefined): void {}
 
 /** Phones' way to a sheet's opener; the web's sheet notes its opener itself (noteSheetOpener). */
 export function holdSheetOpener(): () => void {
@@ -68,4 +68,4 @@ function openerOutsideSheets(node: Element | null): Element | null {
  * An autoFocus field takes the focus before the dialog notes its opener, which then gets it
  * back on closing: the field is focused when the sheet has shown instead.
  */
-export const autoFocusFieldInSheet = false;
+export const autoFocusFieldInSheet: boolean = false;

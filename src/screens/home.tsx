@@ -66,7 +66,7 @@ export function HomeScreen({ navigation, SaveSheet }: HomeScreenProps) {
 }
 
 /** A bar that scrolls away with the page, with "Saved" at its right end. */
-export function buildAppBar(navigation: AppNavigation) {
+function buildAppBar(navigation: AppNavigation) {
   return (
     <View style={styles.appBar}>
       <Pressable
@@ -88,7 +88,7 @@ function _goToSavedWorkouts(navigation: AppNavigation) {
 }
 
 /** The workout's time without its warm-up, and the heart that saves it. */
-export function WorkoutTotal({ SaveSheet }: { SaveSheet: SaveSheet }) {
+function WorkoutTotal({ SaveSheet }: { SaveSheet: SaveSheet }) {
   const state = useWorkoutState();
   const navigation = usePageNavigation();
   const [saving, setSaving] = useState(false);
@@ -123,7 +123,7 @@ export function WorkoutTotal({ SaveSheet }: { SaveSheet: SaveSheet }) {
 }
 
 /** "Start" hands the timer the workout on screen itself, not a copy. */
-export function StartButton() {
+function StartButton() {
   const state = useWorkoutStateLookup();
   const navigation = usePageNavigation();
   return <PrimaryButton label="Start" onPressed={() => _openTimer(navigation, state)} />;

@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentRef,
   type RefObject,
 } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
@@ -42,7 +43,7 @@ import {
   type TextTheme,
 } from '../utils/themes';
 import { usePageBack, type RootStackParamList, type ScreenProps } from './page_navigation';
-import { useKnownRowLayout } from './saved_row_layout';
+import { detachFarRows, useKnownRowLayout } from './saved_row_layout';
 import { SavedWorkoutsNote } from './saved_workouts_note';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -61,7 +62,10 @@ type DetailsRequest = {
 };
 
 /** The page's two header lines. */
-export function buildHeader(textStyles: TextTheme, headingRef?: RefObject<Text | null>) {
+function buildHeader(
+  textStyles: TextTheme,
+  headingRef?: RefObject<ComponentRef<typeof Text> | null>,
+) {
   return (
     <View>
       {/* Focused by the page as it opens, and when a deleted row took the focus with it. */}
@@ -107,7 +111,7 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
   }, [load]);
 
   // The page opens on its heading and, when it goes, gives the focus back to its opener.
-  const heading = useRef<Text>(null);
+  const heading = useRef<ComponentRef<typeof Text>>(null);
   useFocusReturn();
   useEffect(() => {
     moveFocus(heading.current);
@@ -176,8 +180,7 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
               initialNumToRender={10}
               maxToRenderPerBatch={10}
               windowSize={7}
-              // Detaching far rows helps phones' native views; in the browser it only adds work.
-              removeClippedSubviews={Platform.OS !== 'web'}
+              removeClippedSubviews={detachFarRows}
               ListHeaderComponent={
                 <>
                   <TopBar onBack={() => goBack(navigation)} />
@@ -197,7 +200,7 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
                   <StorageUnavailableNotice error={storageFailure.error} style={styles.entry} />
                 ) : showEmpty ? (
                   <EmptyState />
-                ) : null
+                ) : undefined
               }
               contentContainerStyle={styles.content}
               alwaysBounceVertical
@@ -282,7 +285,7 @@ export type WorkoutRowProps = {
 };
 
 /** One stored workout: its name and total, its details button and its play button. */
-export function WorkoutRow({ workout, onChange }: WorkoutRowProps) {
+function WorkoutRow({ workout, onChange }: WorkoutRowProps) {
   const navigation = useNavigation<Navigation>();
   const showDetails = useContext(DetailsSheetContext);
 

@@ -29,7 +29,7 @@ export type TextToken = {
   color: string;
 };
 
-export type TextThemeName =
+type TextThemeName =
   | 'displayText'
   | 'headingText'
   | 'subheadingText'
@@ -47,7 +47,7 @@ export type TextTheme = Readonly<Record<TextThemeName, Readonly<TextToken>>>;
  * Every colour the app paints, as 0xAARRGGBB. The rings take these numbers as they are (their
  * painter converts them); everything else reads the converted tokens below.
  */
-export const palette = Object.freeze({
+const palette = Object.freeze({
   black: 0xff000000,
   white: 0xffffffff,
   /** Headings, labels and enabled glyphs. */
@@ -107,17 +107,16 @@ export function variant(token: TextToken, changes: Partial<TextToken>): TextToke
 
 /** The React Native style of a text token, in the Inter file of its weight. */
 export function textStyle(token: TextToken): TextStyle {
-  const style: TextStyle = {
+  return {
     fontFamily: interFamilies[token.fontWeight],
     fontSize: token.fontSize,
     color: token.color,
+    ...(token.lineHeight !== undefined && { lineHeight: token.lineHeight * token.fontSize }),
+    ...(token.letterSpacing !== undefined && { letterSpacing: token.letterSpacing }),
   };
-  if (token.lineHeight !== undefined) style.lineHeight = token.lineHeight * token.fontSize;
-  if (token.letterSpacing !== undefined) style.letterSpacing = token.letterSpacing;
-  return style;
 }
 
-export const primaryPalette = Object.freeze({
+const primaryPalette = Object.freeze({
   50: argb(0xfffff3e0),
   100: argb(0xffffe0b2),
   200: argb(0xffffcc80),
