@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { StrictMode, useEffect, useSyncExternalStore } from 'react';
+import { StrictMode, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 
 import { exposeToBench } from './bench_probe';
 import { PhoneColumn } from './components/phone_column';
@@ -12,6 +12,7 @@ import {
 } from './platform/database';
 import { changeLog, workoutMirror } from './platform/workout_mirror';
 import { holdSplashScreen, releaseSplashScreen } from './platform/splash_screen';
+import { takeOverDrawnPage } from './app/drawn_page';
 import { loadFonts } from './app/fonts';
 import { MyApp } from './app/my_app';
 import {
@@ -65,7 +66,20 @@ async function openClosable(notes: StorageNotes): Promise<ClosableDatabase> {
 export async function main(onceDrawn?: () => void): Promise<void> {
   holdSplashScreen();
   const notes = new StorageNotes();
-  const db = new SharedDatabase({
+  const db = sharedDatabase(notes);
+  let drawn!: () => void;
+  const opening = new Promise<void>((resolve) => (drawn = resolve))
+    .then(() => onceDrawn?.())
+    .then(() => db.start());
+  void loadFonts().catch(() => undefined); // the app draws in the system face instead
+  takeOverDrawnPage();
+  registerRootComponent(appRoot(db, drawn, notes));
+  await opening;
+}
+
+/** The window's database, which takes its turns with the app's other windows; `start` opens it. */
+export function sharedDatabase(notes: StorageNotes = new StorageNotes()): SharedDatabase {
+  return new SharedDatabase({
     claim: claimDatabase,
     dropClaim,
     take: takeDatabase,
@@ -75,13 +89,21 @@ export async function main(onceDrawn?: () => void): Promise<void> {
     isHeldElsewhere: isHeldByAnotherTab,
     pause: (attempt) => new Promise((resolve) => setTimeout(resolve, 100 * attempt)),
   });
-  const failedOpen = () => (db.place.kind === 'failed' ? db.place : undefined);
-  let drawn!: () => void;
-  const opening = new Promise<void>((resolve) => (drawn = resolve))
-    .then(() => onceDrawn?.())
-    .then(() => db.start());
-  void loadFonts().catch(() => undefined); // the app draws in the system face instead
+}
+
+/**
+ * The tree main hands to the platform: every page over `db` (what became of its rows told
+ * through `notes`), and `drawn` called once home has been drawn. The web's build renders this
+ * same tree into its page (with a database never started), so that the bundle finds home
+ * already there.
+ */
+export function appRoot(
+  db: SharedDatabase,
+  drawn: () => void,
+  notes: StorageNotes = new StorageNotes(),
+): ComponentType {
   exposeToBench(db); // bench-only, empty in the shipped build
+  const failedOpen = () => (db.place.kind === 'failed' ? db.place : undefined);
   function Root() {
     // Only a failure draws the root again: the pages that show where the workouts are read it.
     const failure = useSyncExternalStore(db.subscribe, failedOpen, failedOpen);
@@ -108,12 +130,11 @@ export async function main(onceDrawn?: () => void): Promise<void> {
   }
   // StrictMode mounts every page twice in development, which keeps them fit for React's
   // remounts (Activity, a hidden page shown again); release builds render straight through.
-  registerRootComponent(function StrictRoot() {
+  return function StrictRoot() {
     return (
       <StrictMode>
         <Root />
       </StrictMode>
     );
-  });
-  await opening;
+  };
 }

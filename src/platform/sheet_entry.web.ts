@@ -16,7 +16,11 @@ let front: Open | null = null;
 let leaving: (() => void) | null = null;
 const shownListeners = new Set<(name: string) => void>();
 
+// The build draws home outside any browser: there is no history there.
+const inBrowser = typeof window !== 'undefined';
+
 const nameInFront = (): string | undefined => {
+  if (!inBrowser) return undefined;
   const hash = window.location.hash.slice(1);
   return hash === '' ? undefined : decodeURIComponent(hash);
 };
@@ -24,6 +28,7 @@ const nameInFront = (): string | undefined => {
 // A sheet's address typed or linked in a new tab has no page's entry under it to close into, and
 // no id of the navigator's: the page opens alone, at its own address.
 if (
+  inBrowser &&
   nameInFront() !== undefined &&
   (window.history.state as { id?: string } | null)?.id === undefined
 )
@@ -33,7 +38,7 @@ if (
     window.location.pathname + window.location.search,
   );
 
-window.addEventListener('popstate', () => {
+function onPopState() {
   const name = nameInFront();
   if (leaving) {
     const done = leaving;
@@ -47,7 +52,9 @@ window.addEventListener('popstate', () => {
     left.onBack();
   }
   if (name !== undefined && front === null) for (const listener of shownListeners) listener(name);
-});
+}
+
+if (inBrowser) window.addEventListener('popstate', onPopState);
 
 function newId(): string {
   return typeof crypto.randomUUID === 'function'
