@@ -99,7 +99,10 @@ export async function renderHome(root = projectRoot) {
  * Until the app is live, taps and key presses on the drawn home are kept, and the app replays
  * them once it has taken the page over: none is lost. The faces are asked for first and the
  * bundle is added a frame after they are in: were it added at once, its evaluation would hold
- * up the frame that shows the text in Inter.
+ * up the frame that shows the text in Inter. Should a part of the bundle fail to arrive (offline
+ * on a first visit, files gone with a new deploy), the app never starts: home, which would answer
+ * nothing, gives way to a notice saying so, with a button to reload, and what was kept is
+ * dropped, for no app will take it.
  */
 /* eslint-disable no-var -- it runs as it is in any browser that runs the bundle */
 function startPage(bundles, families) {
@@ -123,12 +126,50 @@ function startPage(bundles, families) {
   };
   document.addEventListener('click', onClick, true);
   document.addEventListener('keydown', onKey, true);
-  // The app's start takes what was kept, once, and from then on the page's own handlers answer.
-  window.__quendalEarlyInput = function () {
+  var stopKeeping = function () {
     document.removeEventListener('click', onClick, true);
     document.removeEventListener('keydown', onKey, true);
     window.__quendalEarlyInput = undefined;
+  };
+  // The app's start takes what was kept, once, and from then on the page's own handlers answer.
+  var live = false;
+  window.__quendalEarlyInput = function () {
+    live = true;
+    stopKeeping();
     return kept;
+  };
+
+  var failed = false;
+  var showFailure = function () {
+    if (live || failed) return;
+    failed = true;
+    stopKeeping();
+    kept = [];
+    // In the app's own colours and faces (src/utils/themes.ts), as its notices are drawn.
+    var style = document.createElement('style');
+    style.textContent =
+      '#start-failure{position:fixed;inset:0;display:flex;flex-direction:column;justify-content:center;' +
+      'padding:48px 28px;background:#000;color:#E9E9E9;font:16px/1.6 Inter_400Regular,sans-serif}' +
+      '#start-failure p{margin:0 0 32px}' +
+      '#start-failure button{align-self:flex-start;min-height:48px;padding:0 24px;border:1px solid #3E3D3D;' +
+      'border-radius:12px;background:#1E1E1E;color:#F9F9F9;font:18px Inter_500Medium,sans-serif;cursor:pointer}' +
+      '#start-failure button:focus-visible{outline:2px solid #F9F9F9;outline-offset:2px}';
+    var notice = document.createElement('main');
+    notice.id = 'start-failure';
+    var message = document.createElement('p');
+    message.setAttribute('role', 'alert');
+    message.textContent = 'Quendal could not start. Check your connection, then reload.';
+    var reload = document.createElement('button');
+    reload.type = 'button';
+    reload.textContent = 'Reload';
+    reload.addEventListener('click', function () {
+      window.location.reload();
+    });
+    notice.appendChild(message);
+    notice.appendChild(reload);
+    if (root !== null) root.style.display = 'none';
+    document.head.appendChild(style);
+    document.body.appendChild(notice);
   };
 
   var added = false;
@@ -139,6 +180,7 @@ function startPage(bundles, families) {
       var script = document.createElement('script');
       script.src = src;
       script.async = false;
+      script.addEventListener('error', showFailure);
       document.body.appendChild(script);
     });
   };
