@@ -1,48 +1,27 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+
+import {
+  button,
+  dialog,
+  expect,
+  expectNothingSerious,
+  nameField,
+  openApp,
+  openSaved,
+  pastOpeningGuard,
+  remaining as remainingText,
+  SAVED_INTRO,
+  saveFromHome,
+  sheetShown,
+  sheet,
+  shown,
+  startWorkout,
+  test,
+  value,
+} from './toolkit';
 
 // Accessibility of the web build: axe on every page and sheet state, the whole journey from the
 // keyboard alone, and what the live region says while a workout runs.
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-// Visible texts only: the live region repeats some of them, out of sight.
-const text = (page: Page, value: string) =>
-  page.getByText(value, { exact: true }).filter({ visible: true });
-const value = (page: Page, name: string) => page.getByRole('spinbutton', { name, exact: true });
-const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
-
-// The white "Start" label on the 0xFFFF6838 button is 2.9:1. The pair is the app's own
-// design, kept on purpose; only that label is left out of the contrast check.
-const APP_COLOUR_PAIRS = ['[role="button"][aria-label="Start"]'];
-
-/** No axe violation of impact serious or critical, apart from the app's own colour pairs. */
-async function expectNothingSerious(page: Page) {
-  const others = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  let contrastCheck = new AxeBuilder({ page }).withRules(['color-contrast']);
-  for (const selector of APP_COLOUR_PAIRS) contrastCheck = contrastCheck.exclude(selector);
-  const contrast = await contrastCheck.analyze();
-  const serious = [...others.violations, ...contrast.violations]
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({
-      rule: violation.id,
-      nodes: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary}`),
-    }));
-  expect(serious).toEqual([]);
-  // Every part of the page lies in a landmark: the page's main, or an open sheet's dialog. The
-  // first run checked that too (a moderate rule, so not among the serious ones above).
-  expect(others.passes.some((rule) => rule.id === 'region')).toBe(true);
-  expect(
-    others.violations
-      .filter((violation) => violation.id === 'region')
-      .flatMap((violation) => violation.nodes.map((node) => node.target)),
-  ).toEqual([]);
-}
-
-/** Waits for a sheet to be a dialog and to have faded in, so axe sees its final colours. */
-async function sheetShown(page: Page, title: string) {
-  await expect(dialog(page, title)).toBeVisible();
-  await expect(page.getByTestId('bottom_sheet_layer')).toHaveCSS('opacity', '1');
-}
 
 /** Presses Tab until `target` has the focus, as a keyboard user would. */
 async function tabTo(page: Page, target: Locator) {
@@ -66,32 +45,23 @@ async function composeShortWorkout(page: Page) {
   await expect(value(page, 'Rounds')).toHaveText('2');
   await expect(value(page, 'Work')).toHaveText('0:05');
   await expect(value(page, 'Rest')).toHaveText('0:05');
-  await expect(text(page, '0:15')).toBeVisible();
-}
-
-async function saveFromHome(page: Page, name: string) {
-  await button(page, 'Save workout').click();
-  await sheetShown(page, 'Save Workout');
-  await page.getByRole('textbox', { name: 'Workout name' }).fill(name);
-  await button(page, 'Save').click();
-  await expect(text(page, 'These are your saved and ready to start workouts.')).toBeVisible();
+  await expect(shown(page, '0:15')).toBeVisible();
 }
 
 test.describe('axe finds nothing serious', () => {
   test('on the home page', async ({ page }) => {
-    await page.goto('/');
-    await expect(button(page, 'Start')).toBeVisible();
+    await openApp(page);
     await expectNothingSerious(page);
   });
 
   test('on the save sheet, empty and with its error', async ({ page }) => {
-    await page.goto('/');
+    await openApp(page);
     await button(page, 'Save workout').click();
     await sheetShown(page, 'Save Workout');
     await expectNothingSerious(page);
 
     await button(page, 'Save').click();
-    const field = page.getByRole('textbox', { name: 'Workout name' });
+    const field = nameField(page);
     await expect(page.getByRole('alert')).toHaveText('A name is required');
     await expect(field).toHaveAttribute('aria-invalid', 'true');
     await expect(field).toHaveAccessibleDescription('A name is required');
@@ -99,15 +69,15 @@ test.describe('axe finds nothing serious', () => {
   });
 
   test('on the saved page, empty', async ({ page }) => {
-    await page.goto('/');
-    await button(page, 'Saved').click();
+    await openApp(page);
+    await openSaved(page);
     await expect(page.getByTestId('saved_empty')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Saved' })).toBeVisible();
     await expectNothingSerious(page);
   });
 
   test('on the saved page with a row, and its details sheet', async ({ page }) => {
-    await page.goto('/');
+    await openApp(page);
     await saveFromHome(page, 'Legs');
     // Each row's buttons name their workout, to be read on their own.
     await expect(button(page, 'Details of Legs')).toBeVisible();
@@ -122,9 +92,9 @@ test.describe('axe finds nothing serious', () => {
   /** The short workout's timer, just started, on a page clock the test moves. */
   async function startShortWorkout(page: Page) {
     await page.clock.install();
-    await page.goto('/');
+    await openApp(page);
     await composeShortWorkout(page);
-    await button(page, 'Start').click();
+    await startWorkout(page);
     await expect(page.getByRole('heading', { name: 'Tabata' })).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Workout progress' })).toBeVisible();
   }
@@ -136,6 +106,8 @@ test.describe('axe finds nothing serious', () => {
 
   test('on the timer, paused and muted', async ({ page }) => {
     await startShortWorkout(page);
+    // A tap within the timer's opening guard would be taken for the second half of a double tap.
+    await pastOpeningGuard(page);
     await button(page, 'Pause').click();
     await expect(button(page, 'Play')).toBeVisible();
     await expectNothingSerious(page);
@@ -148,42 +120,41 @@ test.describe('axe finds nothing serious', () => {
   test('on the timer, finished', async ({ page }) => {
     await startShortWorkout(page);
     await page.clock.runFor(30_000);
-    await expect(text(page, 'Finished')).toBeVisible();
+    await expect(shown(page, 'Finished')).toBeVisible();
     await expect(button(page, 'Close')).toBeFocused();
     await expectNothingSerious(page);
   });
 });
 
 test('from the keyboard alone: compose, save, open from the list and run', async ({ page }) => {
-  await page.goto('/');
-  await expect(button(page, 'Start')).toBeVisible();
+  await openApp(page);
 
   // Enter and Space on a plus button step once each; the total follows.
   await tabTo(page, button(page, 'Increase Rounds'));
   await page.keyboard.press('Enter');
   await expect(value(page, 'Rounds')).toHaveText('5');
-  await expect(text(page, '11:30')).toBeVisible();
+  await expect(shown(page, '11:30')).toBeVisible();
   await page.keyboard.press('Space');
   await expect(value(page, 'Rounds')).toHaveText('6');
-  await expect(text(page, '14:00')).toBeVisible();
+  await expect(shown(page, '14:00')).toBeVisible();
 
   // The row's value is a spin button the arrows step, with its value in words.
   await tabTo(page, value(page, 'Work'));
   await page.keyboard.press('ArrowDown');
   await expect(value(page, 'Work')).toHaveText('1:25');
   await expect(value(page, 'Work')).toHaveAttribute('aria-valuetext', '1 minute 25 seconds');
-  await expect(text(page, '13:30')).toBeVisible();
+  await expect(shown(page, '13:30')).toBeVisible();
   await tabTo(page, button(page, 'Decrease Work'));
   await page.keyboard.press('Enter');
   await expect(value(page, 'Work')).toHaveText('1:20');
-  await expect(text(page, '13:00')).toBeVisible();
+  await expect(shown(page, '13:00')).toBeVisible();
 
   // The save sheet opens on its field; Escape gives the focus back to the heart.
   const heart = button(page, 'Save workout');
   await tabTo(page, heart);
   await page.keyboard.press('Enter');
   await expect(dialog(page, 'Save Workout')).toBeVisible();
-  const field = page.getByRole('textbox', { name: 'Workout name' });
+  const field = nameField(page);
   await expect(field).toBeFocused();
   await expect(page.locator('#root')).toHaveAttribute('inert', '');
   await page.keyboard.press('Escape');
@@ -203,7 +174,7 @@ test('from the keyboard alone: compose, save, open from the list and run', async
   await expect(field).toBeFocused();
   await page.keyboard.type('Legs');
   await page.keyboard.press('Enter');
-  await expect(text(page, 'These are your saved and ready to start workouts.')).toBeVisible();
+  await expect(shown(page, SAVED_INTRO)).toBeVisible();
   // The saved page opens on its heading.
   await expect(page.getByRole('heading', { name: 'Saved' })).toBeFocused();
 
@@ -231,8 +202,8 @@ test('from the keyboard alone: compose, save, open from the list and run', async
   await tabTo(page, startRow);
   await page.keyboard.press('Enter');
   await expect(button(page, 'Pause')).toBeFocused();
-  await expect(text(page, 'Warmup')).toBeVisible();
-  const remaining = page.getByTestId('workout_remaining_text');
+  await expect(shown(page, 'Warmup')).toBeVisible();
+  const remaining = remainingText(page);
   await expect(remaining).toHaveText('13:10');
   await expect(remaining).toHaveText('13:09');
   await page.keyboard.press('Enter');
@@ -245,7 +216,7 @@ test('from the keyboard alone: compose, save, open from the list and run', async
 test('the saved page opens on its heading and Back gives the focus back to "Saved"', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   const saved = button(page, 'Saved');
   await tabTo(page, saved);
   await page.keyboard.press('Enter');
@@ -260,7 +231,7 @@ test('the live region says each phase once, with its round, and nothing every se
   page,
 }) => {
   await page.clock.install();
-  await page.goto('/');
+  await openApp(page);
   await composeShortWorkout(page);
   const region = page.getByTestId('live_region');
   await expect(region).toHaveAttribute('aria-live', 'polite');
@@ -276,11 +247,10 @@ test('the live region says each phase once, with its round, and nothing every se
       subtree: true,
     });
   });
-  await button(page, 'Start').click();
   // The timer's page may still be loading, and its workout runs from the moment it is there.
-  await expect(page.getByTestId('workout_remaining_text')).toBeVisible();
+  await startWorkout(page);
   await page.clock.runFor(30_000);
-  await expect(text(page, 'Finished')).toBeVisible();
+  await expect(shown(page, 'Finished')).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { said: string[] }).said)).toEqual([
     'Warmup',
     'Work, round 1 of 2',
@@ -309,26 +279,25 @@ for (const [window, width, height] of [
   }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.setViewportSize({ width, height });
-    await page.goto('/');
+    await openApp(page);
     await saveFromHome(page, 'Legs');
     await button(page, 'Details of Legs').click();
-    await expect(dialog(page, 'Legs')).toBeVisible();
-    await expect(page.getByTestId('bottom_sheet_layer')).toHaveCSS('opacity', '1');
+    await sheetShown(page, 'Legs');
     // Save and Delete can be reached by scrolling the sheet with the wheel.
     const remove = button(page, 'Delete');
-    await scrollOver(page, page.getByTestId('bottom_sheet'));
+    await scrollOver(page, sheet(page));
     await expect(remove).toBeInViewport();
     // The names keep clear of the buttons.
-    const sheet = dialog(page, 'Legs');
-    const label = (await sheet.getByText('Rounds', { exact: true }).boundingBox())!;
-    const minus = (await sheet.getByRole('button', { name: 'Decrease Rounds' }).boundingBox())!;
+    const details = dialog(page, 'Legs');
+    const label = (await details.getByText('Rounds', { exact: true }).boundingBox())!;
+    const minus = (await details.getByRole('button', { name: 'Decrease Rounds' }).boundingBox())!;
     expect(label.y + label.height <= minus.y || label.x + label.width <= minus.x).toBe(true);
     await page.keyboard.press('Escape');
     await expect(dialog(page, 'Legs')).toHaveCount(0);
 
-    await button(page, 'Start Legs').click();
+    await startWorkout(page, 'Start Legs');
     const pause = button(page, 'Pause');
-    await expect(text(page, 'Warmup')).toBeVisible();
+    await expect(shown(page, 'Warmup')).toBeVisible();
     await scrollOver(page);
     await expect(pause).toBeInViewport();
   });
@@ -337,7 +306,7 @@ for (const [window, width, height] of [
 test('with CSS animations off a sheet is still a dialog, and a deleted row hands the focus on', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   await page.addStyleTag({
     content: '*, *::before, *::after { animation: none !important; transition: none !important; }',
   });

@@ -1,20 +1,28 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+
+import {
+  button,
+  expect,
+  nameField,
+  openApp,
+  pastOpeningGuard,
+  remaining,
+  startWorkout,
+  stopClock,
+  test,
+  value,
+} from './toolkit';
 
 // The timer's keys, the spin buttons' Home and End, a hold that slides off a stepper, and the
 // steppers in forced colours.
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const value = (page: Page, name: string) => page.getByRole('spinbutton', { name, exact: true });
-const remaining = (page: Page) => page.getByTestId('workout_remaining_text');
-
 /** Opens the timer on the default workout, with the page's clock stopped and moved by hand. */
 async function openTimer(page: Page) {
   await page.clock.install();
-  await page.goto('/');
-  await expect(button(page, 'Start')).toBeVisible();
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
-  await button(page, 'Start').click({ force: true });
+  await openApp(page);
+  await stopClock(page);
+  await startWorkout(page);
+  // Time for the page to draw its title; well within the timer's opening guard.
   await page.clock.runFor(100);
   await expect(remaining(page)).toHaveText('9:10');
 }
@@ -29,7 +37,7 @@ test('on the timer, Space and K pause and resume, M mutes, and neither Space nor
   await page.keyboard.press('Space');
   await expect(button(page, 'Pause')).toBeVisible();
 
-  await page.clock.runFor(400);
+  await pastOpeningGuard(page);
   await page.keyboard.press('Space');
   await expect(button(page, 'Play')).toBeVisible();
   await expect(page.getByTestId('live_region')).toHaveText(/^Paused/);
@@ -62,7 +70,7 @@ test('on the timer, Space and K pause and resume, M mutes, and neither Space nor
 test('Home takes a spin button to its least value; End, with no largest, changes nothing', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   for (const [row, least, now] of [
     ['Rounds', '1', 1],
     ['Work', '0:05', 5],
@@ -83,12 +91,11 @@ test('a hold on plus that slides off the button stops stepping; one that stays k
   page,
 }) => {
   await page.clock.install();
-  await page.goto('/');
+  await openApp(page);
   const rounds = value(page, 'Rounds');
   await expect(rounds).toHaveText('4');
   const plus = (await button(page, 'Increase Rounds').boundingBox())!;
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
+  await stopClock(page);
 
   await page.mouse.move(plus.x + plus.width / 2, plus.y + plus.height / 2);
   await page.mouse.down();
@@ -113,7 +120,7 @@ test('in forced colours with a light scheme the steppers keep their glyphs and t
   page,
 }) => {
   await page.emulateMedia({ forcedColors: 'active', colorScheme: 'light' });
-  await page.goto('/');
+  await openApp(page);
   const plus = button(page, 'Increase Rounds');
   await expect(plus).toBeVisible();
   const look = await plus.evaluate((node) => {
@@ -139,11 +146,11 @@ test('in forced colours with a light scheme the steppers keep their glyphs and t
 test("after a save, the saved page's Back gives the focus to the heart that opened the sheet", async ({
   page,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   const heart = button(page, 'Save workout');
   await heart.focus();
   await page.keyboard.press('Enter');
-  const field = page.getByRole('textbox', { name: 'Workout name' });
+  const field = nameField(page);
   await expect(field).toBeFocused();
   await page.keyboard.type('Legs');
   await page.keyboard.press('Enter');

@@ -1,32 +1,26 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+
+import {
+  backToHome,
+  button,
+  EMPTY_HINT,
+  expect,
+  expectNothingSerious,
+  nameField,
+  openApp,
+  openSaved,
+  rowNames,
+  saveFromHome,
+  sheetShown,
+  test,
+  text,
+} from './toolkit';
 
 // The browser's real SQLite in its private file system, and faults made in its files.
 // SQLite's web worker needs time to pass, so these tests let the clock run as it does.
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const text = (page: Page, value: string) => page.getByText(value, { exact: true });
-const rowNames = (page: Page) => page.getByTestId('workout_row_name').allTextContents();
-const savedSubtitle = 'These are your saved and ready to start workouts.';
-
-async function saveFromHome(page: Page, name: string) {
-  await button(page, 'Save workout').click();
-  const field = page.getByPlaceholder('Name...');
-  await expect(field).toBeFocused();
-  await field.fill(name);
-  await expect(field).toHaveValue(name);
-  await button(page, 'Save').click();
-  await expect(text(page, savedSubtitle)).toBeVisible();
-  // The sheet leaves with its own animation; the next one must not meet it.
-  await expect(page.getByTestId('bottom_sheet')).toHaveCount(0);
-}
-
-async function backToHome(page: Page) {
-  await button(page, 'Back').click();
-  await expect(button(page, 'Save workout')).toBeVisible();
-}
 
 test('a name with a NUL in it is listed whole, also after a reload', async ({ page }) => {
-  await page.goto('/');
+  await openApp(page);
   await saveFromHome(page, 'Leg\u0000 day');
   await expect.poll(() => rowNames(page)).toEqual(['Leg\u0000 day']);
 
@@ -65,17 +59,6 @@ async function changeDatabaseFile(page: Page, change: { at: number; bytes: numbe
   }).toPass();
 }
 
-/** No serious axe violation; the Start label's colour pair is the design's own (see a11y.e2e.ts). */
-async function expectNothingSerious(page: Page) {
-  const results = await new AxeBuilder({ page })
-    .exclude('[role="button"][aria-label="Start"]')
-    .analyze();
-  const serious = results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(', ')}`);
-  expect(serious).toEqual([]);
-}
-
 /** The page's console lines and uncaught errors, from now on. */
 function recordConsole(page: Page) {
   const lines: string[] = [];
@@ -91,7 +74,7 @@ for (const offset of [3, 518]) {
   test(`a flipped byte at ${offset} of the storage layer's header loses no workout: the rows come back from their copy`, async ({
     page,
   }) => {
-    await page.goto('/');
+    await openApp(page);
     await saveFromHome(page, 'Legs');
     await backToHome(page);
     await saveFromHome(page, 'Arms');
@@ -117,7 +100,7 @@ for (const offset of [3, 518]) {
 test('damaged rows are told on the saved page, with Try again, and nothing goes unhandled', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   await saveFromHome(page, 'Legs');
   // The table's first page follows the schema's page, behind the storage layer's 4 KiB header:
   // its b-tree page header overwritten, SQLite finds the table malformed.
@@ -129,9 +112,7 @@ test('damaged rows are told on the saved page, with Try again, and nothing goes 
   await expect(alert).toHaveText(
     'Your saved workouts could not be read.database disk image is malformed',
   );
-  await expect(
-    text(page, 'You don\'t have saved workouts yet. Add them by tapping the "\u2661" button.'),
-  ).toHaveCount(0);
+  await expect(text(page, EMPTY_HINT)).toHaveCount(0);
   const malformed = () => lines.filter((line) => line === 'database disk image is malformed');
   await expect.poll(() => malformed().length).toBeGreaterThan(0);
   const before = malformed().length;
@@ -149,12 +130,13 @@ test('damaged rows are told on the saved page, with Try again, and nothing goes 
   // A save into the damaged table is told as well, with SQLite's reason.
   await backToHome(page);
   await button(page, 'Save workout').click();
-  await page.getByPlaceholder('Name...').fill('Arms');
+  await sheetShown(page, 'Save Workout');
+  await nameField(page).fill('Arms');
   await button(page, 'Save').click();
   await expect(page.getByRole('alert')).toHaveText(
     'Could not save.database disk image is malformed',
   );
-  await expect(page.getByPlaceholder('Name...')).toHaveValue('Arms');
+  await expect(nameField(page)).toHaveValue('Arms');
   await expect(page.getByTestId('bottom_sheet_layer')).toHaveCSS('opacity', '1');
   await expectNothingSerious(page);
   expect(errors).toEqual([]);
@@ -163,9 +145,9 @@ test('damaged rows are told on the saved page, with Try again, and nothing goes 
 test('a full storage quota is told in the save sheet, which stays open with its name', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   // The database is open once the saved page has listed its (empty) store.
-  await button(page, 'Saved').click();
+  await openSaved(page);
   await expect(page.getByTestId('saved_empty')).toBeVisible();
   await backToHome(page);
   // Chromium's own quota for the site, set to what the site already uses: the file system
@@ -179,7 +161,8 @@ test('a full storage quota is told in the save sheet, which stays open with its 
   const { lines, errors } = recordConsole(page);
 
   await button(page, 'Save workout').click();
-  const field = page.getByPlaceholder('Name...');
+  await sheetShown(page, 'Save Workout');
+  const field = nameField(page);
   await field.fill('Too much');
   await button(page, 'Save').click();
 

@@ -1,11 +1,20 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { deployNewVersion, portOfOwn, serveCopy, type Site } from './site_server';
+import { deployNewVersion, serveCopy, type Site } from './site_server';
+import {
+  backToHome,
+  button,
+  expect,
+  openApp,
+  openSaved,
+  remaining,
+  SAVED_INTRO,
+  startWorkout,
+  test,
+  text,
+} from './toolkit';
 
-// Each test serves its own copy of the site, on a port of its own.
-const PORTS = { visits: portOfOwn(1), deploy: portOfOwn(2), reload: portOfOwn(4) };
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// Each test serves its own copy of the site, on a port the system gives.
 const notice = (page: Page) =>
   page.getByTestId('update_notice').getByText('A new version is ready', { exact: true });
 
@@ -27,14 +36,12 @@ test.afterEach(async () => {
 });
 
 test('a first visit downloads each file once; a second downloads nothing', async ({ page }) => {
-  site = await serveCopy(PORTS.visits);
-  await page.goto(`${site.origin}/`);
-  await expect(button(page, 'Start')).toBeVisible();
+  site = await serveCopy();
+  await openApp(page, `${site.origin}/`);
   await controlled(page);
   // The worker has kept every file the page will ask for, including the later pages'.
-  await button(page, 'Saved').click();
-  await expect(page.getByText('These are your saved and ready to start workouts.')).toBeVisible();
-  await button(page, 'Back').click();
+  await openSaved(page);
+  await backToHome(page);
 
   const first = site.downloaded();
   expect(first).toContain('/');
@@ -43,10 +50,8 @@ test('a first visit downloads each file once; a second downloads nothing', async
   await expect(notice(page)).toHaveCount(0);
 
   site.log.length = 0;
-  await page.goto(`${site.origin}/`);
-  await expect(button(page, 'Start')).toBeVisible();
-  await button(page, 'Saved').click();
-  await expect(page.getByText('These are your saved and ready to start workouts.')).toBeVisible();
+  await openApp(page, `${site.origin}/`);
+  await openSaved(page);
   await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
 
   // At most the unhashed files are asked after, and each is answered "not modified".
@@ -59,10 +64,9 @@ test('a first visit downloads each file once; a second downloads nothing', async
 });
 
 /** A page open on its own copy of the site, then a new version deployed and offered there. */
-async function deployedWhileOpen(page: Page, port: number) {
-  site = await serveCopy(port);
-  await page.goto(`${site.origin}/`);
-  await expect(button(page, 'Start')).toBeVisible();
+async function deployedWhileOpen(page: Page) {
+  site = await serveCopy();
+  await openApp(page, `${site.origin}/`);
   await controlled(page);
   const oldScripts = await page.evaluate(() =>
     [...document.scripts].map((script) => new URL(script.src).pathname),
@@ -80,7 +84,7 @@ async function deployedWhileOpen(page: Page, port: number) {
 test('a deployment while a page is open leaves that page whole, and offers the new version', async ({
   page,
 }) => {
-  const { site } = await deployedWhileOpen(page, PORTS.deploy);
+  const { site } = await deployedWhileOpen(page);
 
   // The open page still gets every file of its own version: the sounds of a workout, the
   // saved list, SQLite, none of which the server has any more.
@@ -89,8 +93,8 @@ test('a deployment while a page is open leaves that page whole, and offers the n
     if (response.status() >= 400) failed.push(response.url());
   });
   page.on('requestfailed', (request) => failed.push(request.url()));
-  await button(page, 'Start').click();
-  await expect(page.getByTestId('workout_remaining_text')).toHaveText(/^9:0\d$/);
+  await startWorkout(page);
+  await expect(remaining(page)).toHaveText(/^9:0\d$/);
   const sounds = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
@@ -103,8 +107,7 @@ test('a deployment while a page is open leaves that page whole, and offers the n
     'finished',
   ]);
   await button(page, 'Close').click();
-  await button(page, 'Saved').click();
-  await expect(page.getByText('These are your saved and ready to start workouts.')).toBeVisible();
+  await openSaved(page);
   expect(failed).toEqual([]);
   // None of it came from the server, which has only the new version.
   expect(site.downloaded().filter((path) => sounds.includes(path))).toEqual([]);
@@ -115,9 +118,8 @@ test('a deployment while a page is open leaves that page whole, and offers the n
 test('the offered version is reached from the keyboard, and the old one then goes', async ({
   page,
 }) => {
-  const { oldScripts } = await deployedWhileOpen(page, PORTS.reload);
-  await button(page, 'Saved').click();
-  await expect(page.getByText('These are your saved and ready to start workouts.')).toBeVisible();
+  const { oldScripts } = await deployedWhileOpen(page);
+  await openSaved(page);
 
   // The keyboard reaches it and reloads into the new version.
   await button(page, 'Reload').focus();
@@ -125,7 +127,7 @@ test('the offered version is reached from the keyboard, and the old one then goe
   await page.keyboard.press('Enter');
   await reloaded;
   // A reload keeps the page it is on.
-  await expect(page.getByText('These are your saved and ready to start workouts.')).toBeVisible();
+  await expect(text(page, SAVED_INTRO)).toBeVisible();
   await expect
     .poll(() =>
       page.evaluate(() => [...document.scripts].map((script) => new URL(script.src).pathname)),
