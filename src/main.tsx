@@ -8,8 +8,8 @@ import { UpdateNotice } from './components/update_notice';
 import { openDatabase, type Database } from './platform/database';
 import { workoutMirror } from './platform/workout_mirror';
 import { holdSplashScreen, releaseSplashScreen } from './platform/splash_screen';
-import { loadFonts } from './app_fonts';
-import { MyApp } from './my_app';
+import { loadFonts } from './app/fonts';
+import { MyApp } from './app/my_app';
 import { isHeldByAnotherTab } from './platform/tab_lock';
 import { databaseAfterOpen } from './store/database_after_open';
 import { withWorkoutMirror } from './store/mirrored_database';
@@ -48,8 +48,6 @@ export async function initDatabase(): Promise<Database> {
   }
   return withWorkoutMirror(db, workoutMirror);
 }
-
-export { MyApp } from './my_app';
 
 /**
  * Starts the interface at once and opens the database once the home page is drawn, beside the

@@ -3,8 +3,7 @@ import { useState } from 'react';
 import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import { Workout } from '../models/workout';
-import type { ScreenProps } from '../navigation';
-import { PageNavigationProvider } from '../page_navigation';
+import type { ScreenProps } from '../screens/page_navigation';
 import { openMemoryDatabase, tableRows } from '../../test/database';
 import { probe, renderPages } from '../../test/render';
 import { Icon } from './icons';
@@ -29,7 +28,7 @@ afterEach(async () => {
 function Home({ navigation }: ScreenProps<'Home'>) {
   const [open, setOpen] = useState(true);
   return (
-    <PageNavigationProvider value={navigation}>
+    <>
       <Text>{open ? 'sheet open' : 'sheet closed'}</Text>
       <Pressable onPress={() => setOpen(true)}>
         <Text>Open sheet</Text>
@@ -37,13 +36,14 @@ function Home({ navigation }: ScreenProps<'Home'>) {
       {open && (
         <SaveWorkoutBottomSheet
           workout={homeWorkout}
+          onOpenSaved={() => navigation.push('Saved')}
           onClose={() => {
             closes += 1;
             setOpen(false);
           }}
         />
       )}
-    </PageNavigationProvider>
+    </>
   );
 }
 

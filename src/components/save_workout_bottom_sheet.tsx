@@ -3,7 +3,6 @@ import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Workout } from '../models/workout';
-import { usePageNavigation } from '../page_navigation';
 import { announceError } from '../platform/announce';
 import { autoFocusFieldInSheet } from '../platform/focus';
 import { keepSavedWorkouts } from '../platform/storage_persistence';
@@ -24,6 +23,8 @@ export type SaveWorkoutBottomSheetProps = {
   workout: Workout;
   /** Up unless told otherwise; once false, the sheet slides out. Each opening is a new sheet. */
   open?: boolean;
+  /** Opens the saved list, which the sheet gives way to once the workout is stored. */
+  onOpenSaved: () => void;
   /** Called once, as the sheet closes: dismissed, or replaced by the saved list. */
   onClose: () => void;
 };
@@ -34,12 +35,12 @@ const validators = new Validators();
 export function SaveWorkoutBottomSheet({
   workout,
   open = true,
+  onOpenSaved,
   onClose,
 }: SaveWorkoutBottomSheetProps) {
   const db = useDatabase();
   // Without storage the sheet says so in place of its field.
   const storageFailure = useStorageFailure();
-  const navigation = usePageNavigation();
   const insets = useSafeAreaInsets();
   const workoutCopy = useRef(Workout.clone(workout));
   const [name, setName] = useState('');
@@ -67,7 +68,7 @@ export function SaveWorkoutBottomSheet({
   };
 
   const _goToSaved = () => {
-    navigation.push('Saved');
+    onOpenSaved();
     close();
   };
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EditableWorkoutDetails } from '../components/editable_workout_details';
@@ -7,8 +7,7 @@ import { Icon } from '../components/icons';
 import { PrimaryButton } from '../components/primary_button';
 import { ScreenLayout } from '../components/screen_layout';
 import { Workout } from '../models/workout';
-import { SaveWorkoutSheet } from '../lazy_pages';
-import { PageNavigationProvider, usePageNavigation, type PageNavigation } from '../page_navigation';
+import type { SaveWorkoutBottomSheetProps } from '../components/save_workout_bottom_sheet';
 import { useOwnedHolder } from '../states/owned_holder';
 import {
   WorkoutState,
@@ -25,13 +24,19 @@ import {
   textStyle,
   variant,
 } from '../utils/themes';
+import { PageNavigationProvider, usePageNavigation, type PageNavigation } from './page_navigation';
 
 // Only pushing is needed, so any page of the stack can hand in its navigation; on the web home is
 // drawn before the navigator is there and hands in a stand-in until it is.
 type AppNavigation = PageNavigation;
 
+/** The save sheet home opens: the sheet itself on phones, one loaded once asked for on the web. */
+type SaveSheet = ComponentType<SaveWorkoutBottomSheetProps>;
+
+export type HomeScreenProps = { navigation: AppNavigation; SaveSheet: SaveSheet };
+
 /** The first page: compose a workout, see its total, save it, start it. */
-export function HomeScreen({ navigation }: { navigation: AppNavigation }) {
+export function HomeScreen({ navigation, SaveSheet }: HomeScreenProps) {
   // The workout is kept while the page lives, so edits survive trips to other pages and a holder
   // made again for a second mount.
   const [workout] = useState(() => Workout.fromMap());
@@ -49,7 +54,7 @@ export function HomeScreen({ navigation }: { navigation: AppNavigation }) {
           <View style={styles.editor}>
             <EditableWorkoutDetails />
           </View>
-          <WorkoutTotal />
+          <WorkoutTotal SaveSheet={SaveSheet} />
         </ScreenLayout>
       </WorkoutStateProvider>
     </PageNavigationProvider>
@@ -76,8 +81,9 @@ function _goToSavedWorkouts(navigation: AppNavigation) {
 }
 
 /** The workout's time without its warm-up, and the heart that saves it. */
-export function WorkoutTotal() {
+export function WorkoutTotal({ SaveSheet }: { SaveSheet: SaveSheet }) {
   const state = useWorkoutState();
+  const navigation = usePageNavigation();
   const [saving, setSaving] = useState(false);
   // Each opening is a new sheet; none is drawn (nor its code loaded) before the first.
   const [openings, setOpenings] = useState(0);
@@ -97,10 +103,11 @@ export function WorkoutTotal() {
         <Icon name="heart_outline" size={36} color={darkTheme.colors.highlight} />
       </IconButton>
       {openings > 0 && (
-        <SaveWorkoutSheet
+        <SaveSheet
           key={openings}
           open={saving}
           workout={workout}
+          onOpenSaved={() => navigation.push('Saved')}
           onClose={() => setSaving(false)}
         />
       )}

@@ -23,8 +23,6 @@ import { noSavedSvg } from '../components/no_saved_svg';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import { StorageUnavailableNotice } from '../components/storage_unavailable_notice';
 import type { Workout } from '../models/workout';
-import type { RootStackParamList, ScreenProps } from '../navigation';
-import { goBackFromPage } from '../navigation_linking';
 import { announceError } from '../platform/announce';
 import { moveFocus, refocusIfLost, useFocusReturn } from '../platform/focus';
 import { useOwnedHolder } from '../states/owned_holder';
@@ -41,6 +39,7 @@ import {
   textStyle,
   type TextTheme,
 } from '../utils/themes';
+import { usePageBack, type RootStackParamList, type ScreenProps } from './page_navigation';
 import { useKnownRowLayout } from './saved_row_layout';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -83,6 +82,7 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
   const db = useDatabase();
   const storageFailure = useStorageFailure();
   const insets = useSafeAreaInsets();
+  const goBack = usePageBack();
   const state = useOwnedHolder(() => new _SavedScreenState(db));
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   const [refreshing, setRefreshing] = useState(false);
@@ -177,7 +177,7 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
               removeClippedSubviews={Platform.OS !== 'web'}
               ListHeaderComponent={
                 <>
-                  <TopBar onBack={() => goBackFromPage(navigation)} />
+                  <TopBar onBack={() => goBack(navigation)} />
                   {buildHeader(darkTextTheme, heading)}
                   {loadFailure && (
                     <StoreFailureNotice

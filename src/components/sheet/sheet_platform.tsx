@@ -1,12 +1,13 @@
-import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import {
   createContext,
+  use,
   useContext,
   useEffect,
   useId,
   useLayoutEffect,
   useMemo,
   useState,
+  type Context,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -19,23 +20,32 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { PageNavigationProvider, usePageNavigationOrNone } from '../../page_navigation';
-
 type Host = {
   show: (id: string, node: ReactNode) => void;
   remove: (id: string) => void;
   /** Hides the app from the screen reader while `count` sheets want it hidden. */
   hideApp: (change: 1 | -1) => void;
+  carried: readonly Context<any>[];
 };
 
 const HostContext = createContext<Host | null>(null);
+
+export type SheetHostProps = {
+  children: ReactNode;
+  /**
+   * Contexts a sheet still reads from the page it was opened on, though it is drawn over the
+   * whole app. Module-level: the host's owner names them (the page stack's), the sheet does not.
+   */
+  // Each context has a value type of its own; the portal only hands a value on unread.
+  carry?: readonly Context<any>[];
+};
 
 /**
  * Where sheets are drawn on phones: over the whole app, after it, so a sheet opened from deep in
  * a page still covers the screen. While a sheet is up the app is hidden from the screen reader
  * (Android; iOS has the sheet's own modal flag).
  */
-export function SheetHost({ children }: { children: ReactNode }) {
+export function SheetHost({ children, carry = none }: SheetHostProps) {
   const [layers, setLayers] = useState<ReadonlyMap<string, ReactNode>>(new Map());
   const [hiding, setHiding] = useState(0);
   const host = useMemo<Host>(
@@ -48,8 +58,9 @@ export function SheetHost({ children }: { children: ReactNode }) {
           return left;
         }),
       hideApp: (change) => setHiding((count) => count + change),
+      carried: carry,
     }),
-    [],
+    [carry],
   );
   const hidden = hiding > 0;
   return (
@@ -70,24 +81,25 @@ export function SheetHost({ children }: { children: ReactNode }) {
   );
 }
 
+const none: readonly Context<any>[] = [];
+
 /**
- * Draws `children` in the host, with the page's navigation still reachable from inside; without
- * a host (a component test), in place.
+ * Draws `children` in the host, with the host's carried contexts (the page's navigation) still
+ * read from where the sheet was opened; without a host (a component test), in place.
  */
 export function SheetPortal({ children }: { children: ReactNode }) {
   const host = useContext(HostContext);
-  const navigation = useContext(NavigationContext);
-  const route = useContext(NavigationRouteContext);
-  const pageNavigation = usePageNavigationOrNone();
+  const carried = host?.carried ?? none;
+  // `use`, unlike useContext, may be called once for each of a list.
+  const values = carried.map((context) => use(context));
   const id = useId();
   useLayoutEffect(() => {
     host?.show(
       id,
-      <NavigationContext.Provider value={navigation}>
-        <NavigationRouteContext.Provider value={route}>
-          <PageNavigationProvider value={pageNavigation}>{children}</PageNavigationProvider>
-        </NavigationRouteContext.Provider>
-      </NavigationContext.Provider>,
+      carried.reduceRight<ReactNode>(
+        (inner, { Provider }, index) => <Provider value={values[index]}>{inner}</Provider>,
+        children,
+      ),
     );
   });
   useLayoutEffect(() => () => host?.remove(id), [host, id]);

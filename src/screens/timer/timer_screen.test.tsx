@@ -7,7 +7,7 @@ import { ProgressPainter, type ProgressPainterProps } from '../../components/pro
 
 import { SoundPlayer } from '../../models/soundPlayer';
 import { Workout } from '../../models/workout';
-import type { ScreenProps } from '../../navigation';
+import type { ScreenProps } from '../page_navigation';
 import { argb } from '../../utils/themes';
 import { createAnimatedDriver } from '../../platform/animation_driver';
 import { TimerScreen } from './timer_screen';

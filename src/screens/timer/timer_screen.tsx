@@ -16,20 +16,19 @@ import { IconButton } from '../../components/icon_button';
 import { ProgressPainter, type ProgressSource } from '../../components/progress_painter';
 import { useSettledAfterOpen } from '../../components/settled_after_open';
 import { SoundPlayer } from '../../models/soundPlayer';
-import type { ScreenProps } from '../../navigation';
-import { goBackFromPage } from '../../navigation_linking';
 import { useOwnedHolder } from '../../states/owned_holder';
 import { announce } from '../../platform/announce';
 import { createAnimatedDriver } from '../../platform/animation_driver';
 import { wallNow } from '../../platform/clock';
 import { moveFocus, useFocusReturn } from '../../platform/focus';
 import { subscribeLifecycle } from '../../platform/lifecycle';
-import { pageTitle, APP_TITLE } from '../../page_title';
 import { useRunningTitle } from '../../platform/running_title';
 import { startPeriodicTimer } from '../../platform/periodic_timer';
 import { createWakeLock, type WakeLock } from '../../platform/wake_lock';
 import { formatDuration } from '../../utils/format_duration';
 import { darkTextTheme, darkTheme, spacing, textStyle, variant } from '../../utils/themes';
+import { usePageBack, type ScreenProps } from '../page_navigation';
+import { pageTitle, APP_TITLE } from '../page_title';
 import { timerAnnouncement } from './timer_announcement';
 import { RingShare } from './ring_share';
 import { useTimerKeys } from './timer_keys';
@@ -77,6 +76,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   useSyncExternalStore(state.subscribe, () => pageSnapshot(state));
   // The second click of a double click on Start lands on the play/pause control.
   const settled = useSettledAfterOpen();
+  const goBack = usePageBack();
   const rings = useMemo(() => ringSources(state), [state]);
 
   // Started before the first paint, so the page never shows an empty timeline. A disposed
@@ -129,7 +129,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} role="main">
       <TimerTitle state={state} route={route} />
-      {buildTimerAppBar(state, () => goBackFromPage(navigation), close)}
+      {buildTimerAppBar(state, () => goBack(navigation), close)}
       <ScrollView style={styles.flex} contentContainerStyle={styles.body}>
         <View style={styles.flex} />
         <ProgressWidget state={state} rings={rings} />

@@ -1,6 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from '../screens/page_navigation';
 
 /** Phones have no addresses to keep in step with the pages: no linking there. */
 export const linking: LinkingOptions<RootStackParamList> | undefined = undefined;

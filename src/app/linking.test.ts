@@ -1,5 +1,5 @@
-import { Workout } from './models/workout';
-import { getPathFromState, getStateFromPath, linking } from './navigation_linking.web';
+import { Workout } from '../models/workout';
+import { getPathFromState, getStateFromPath, linking } from './linking.web';
 
 const options = linking.config;
 const pages = (path: string) =>

@@ -5,8 +5,8 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { Workout } from './models/workout';
-import type { RootStackParamList } from './navigation';
+import { Workout } from '../models/workout';
+import type { RootStackParamList } from '../screens/page_navigation';
 
 type Options = LinkingOptions<RootStackParamList>;
 type PathOptions = Parameters<NonNullable<Options['getPathFromState']>>[1];
