@@ -157,6 +157,7 @@ export async function sheetShown(page: Page, title: string) {
 export async function saveFromHome(page: Page, name: string) {
   await button(page, 'Save workout').click();
   await sheetShown(page, 'Save Workout');
+  await expect(text(page, 'Save Workout')).toBeVisible();
   const field = nameField(page);
   await expect(field).toBeFocused();
   // Only the rounded fill marks the field: no focus ring, even while focused.
