@@ -16,6 +16,7 @@ import {
   useWorkoutStateLookup,
 } from '../states/workout.state';
 import { formatDuration } from '../utils/format_duration';
+import { SavedWorkoutsNote } from './saved_workouts_note';
 import {
   darkTextTheme,
   darkTheme,
@@ -51,6 +52,7 @@ export function HomeScreen({ navigation, SaveSheet }: HomeScreenProps) {
           subtitle="Configure your workout and start your training."
           bottom={<StartButton />}
         >
+          <SavedWorkoutsNote style={styles.note} />
           <View style={styles.editor}>
             <EditableWorkoutDetails />
           </View>
@@ -141,6 +143,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   savedText: textStyle(darkTextTheme.bodyText),
+  note: { marginTop: spacing.xl },
   editor: { marginTop: spacing.xxxl },
   total: {
     flexDirection: 'row',

@@ -41,6 +41,7 @@ import {
 } from '../utils/themes';
 import { usePageBack, type RootStackParamList, type ScreenProps } from './page_navigation';
 import { useKnownRowLayout } from './saved_row_layout';
+import { SavedWorkoutsNote } from './saved_workouts_note';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -179,6 +180,7 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
                 <>
                   <TopBar onBack={() => goBack(navigation)} />
                   {buildHeader(darkTextTheme, heading)}
+                  <SavedWorkoutsNote style={styles.entry} />
                   {loadFailure && (
                     <StoreFailureNotice
                       failure={readFailure(loadFailure.error)}
