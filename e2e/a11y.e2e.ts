@@ -102,6 +102,10 @@ test.describe('axe finds nothing serious', () => {
   test('on the timer, running', async ({ page }) => {
     await startShortWorkout(page);
     await expectNothingSerious(page);
+    // The rings are read as their two values; their drawing is no image of its own.
+    await expect(page.getByRole('progressbar')).toHaveCount(2);
+    await expect(page.getByRole('main').getByRole('img')).toHaveCount(0);
+    await expect(page.getByTestId('phase_ring').locator('svg').first()).toBeAttached();
   });
 
   test('on the timer, paused and muted', async ({ page }) => {
@@ -124,6 +128,58 @@ test.describe('axe finds nothing serious', () => {
     await expect(button(page, 'Close')).toBeFocused();
     await expectNothingSerious(page);
   });
+});
+
+test('the empty-name error is a new alert on every refused save, from the button or Enter', async ({
+  page,
+}) => {
+  await openApp(page);
+  await button(page, 'Save workout').click();
+  await sheetShown(page, 'Save Workout');
+  const field = nameField(page);
+  const alert = page.getByRole('alert');
+  // A browser reads an alert as it appears: each refusal shows its words in a new element.
+  const shownBefore = new Set<string>();
+  for (const submit of [
+    () => button(page, 'Save').click(),
+    () => field.press('Enter'),
+    () => button(page, 'Save').click(),
+  ]) {
+    await submit();
+    await expect(alert).toHaveText('A name is required');
+    const mark = await alert.evaluate((node) => {
+      const seen = node as HTMLElement & { refusal?: string };
+      seen.refusal ??= String(Math.random());
+      return seen.refusal;
+    });
+    expect(shownBefore.has(mark)).toBe(false);
+    shownBefore.add(mark);
+    await expect(field).toHaveAccessibleDescription('A name is required');
+    await expect(field).toBeFocused();
+  }
+  await expect(alert).toHaveCount(1);
+});
+
+test('a workout saved under a name of spaces has names that stand alone', async ({ page }) => {
+  await openApp(page);
+  await saveFromHome(page, '   ');
+  // The row shows the name as stored, empty; its buttons say whose they are.
+  await expect(page.getByTestId('workout_row_name')).toHaveText('');
+  await expect(button(page, 'Details of unnamed workout')).toBeVisible();
+  await expect(button(page, 'Start unnamed workout')).toBeVisible();
+  await expectNothingSerious(page);
+
+  await button(page, 'Details of unnamed workout').click();
+  await sheetShown(page, 'Unnamed workout');
+  await expectNothingSerious(page);
+  await page.keyboard.press('Escape');
+  await expect(dialog(page, 'Unnamed workout')).toHaveCount(0);
+
+  await startWorkout(page, 'Start unnamed workout');
+  await expect(button(page, 'Pause')).toBeVisible();
+  // The page's heading shows the empty name, and is read as the workout it stands for.
+  await expect(page.getByRole('heading', { name: 'Unnamed workout', exact: true })).toHaveCount(1);
+  await expectNothingSerious(page);
 });
 
 test('from the keyboard alone: compose, save, open from the list and run', async ({ page }) => {

@@ -5,6 +5,7 @@ import {
   backToHome,
   button,
   expect,
+  expectNothingSerious,
   openApp,
   openSaved,
   remaining,
@@ -15,8 +16,12 @@ import {
 } from './toolkit';
 
 // Each test serves its own copy of the site, on a port the system gives.
+// Home stays drawn, hidden, under the saved page: only a shown notice counts.
 const notice = (page: Page) =>
-  page.getByTestId('update_notice').getByText('A new version is ready', { exact: true });
+  page
+    .getByTestId('update_notice')
+    .getByText('A new version is ready', { exact: true })
+    .filter({ visible: true });
 
 const controlled = (page: Page) =>
   expect
@@ -78,6 +83,9 @@ async function deployedWhileOpen(page: Page) {
   await expect(notice(page)).toBeVisible({ timeout: 15_000 });
   await expect(button(page, 'Reload')).toBeVisible();
   await expect(page.getByTestId('live_region')).toHaveText(/^A new version is ready\u00a0?$/);
+  // It lies in the page's own landmark, and axe finds nothing there.
+  await expect(page.getByRole('main').getByRole('button', { name: 'Reload' })).toBeVisible();
+  await expectNothingSerious(page);
   return { site, oldScripts };
 }
 
@@ -136,4 +144,73 @@ test('the offered version is reached from the keyboard, and the old one then goe
   await expect(notice(page)).toHaveCount(0);
   // The old version's files go once no page of it is left.
   await expect.poll(() => page.evaluate(async () => (await caches.keys()).length)).toBe(1);
+});
+
+const scriptsOf = (page: Page) =>
+  page.evaluate(() => [...document.scripts].map((script) => new URL(script.src).pathname));
+const savedShown = (page: Page) => expect(text(page, SAVED_INTRO)).toBeVisible();
+
+test('with two tabs, a workout holds the offer back, and Reload works after the other tab took it', async ({
+  page,
+  context,
+}) => {
+  site = await serveCopy();
+  await openApp(page, `${site.origin}/`);
+  await controlled(page);
+  const oldScripts = await scriptsOf(page);
+  const other = await context.newPage();
+  await other.goto(`${site.origin}/`);
+  await controlled(other);
+
+  // A workout runs as the new version arrives.
+  await startWorkout(page);
+  await expect(remaining(page)).toHaveText(/^9:0\d$/);
+  deployNewVersion(site);
+  await backToFront(page);
+  const waitingIn = (tab: Page) =>
+    tab.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state);
+  await expect.poll(() => waitingIn(page), { timeout: 15_000 }).toBe('installed');
+  // The workout's page offers no reload, which would end it, and axe finds nothing there.
+  await expect(page.getByTestId('update_notice')).toHaveCount(0);
+  await expect(button(page, 'Reload')).toHaveCount(0);
+  await expectNothingSerious(page);
+
+  // The other tab lets the new version take over, as its own Reload does, and loads again: the
+  // new version now controls this tab too, whose controllerchange has come and gone.
+  const controllerChanged = page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), {
+          once: true,
+        }),
+      ),
+  );
+  await other.evaluate(async () =>
+    (await navigator.serviceWorker.getRegistration())?.waiting?.postMessage({
+      type: 'SKIP_WAITING',
+    }),
+  );
+  await controllerChanged;
+  await other.reload();
+  await expect.poll(() => scriptsOf(other)).not.toEqual(oldScripts);
+
+  // The workout runs on, still without the offer.
+  const shown = (await remaining(page).textContent())!;
+  await expect(remaining(page)).not.toHaveText(shown);
+  await expect(page.getByTestId('update_notice')).toHaveCount(0);
+
+  // Closing the timer brings the notice, said once.
+  await button(page, 'Close').click();
+  await expect(notice(page)).toBeVisible();
+  await expect(page.getByTestId('live_region')).toHaveText(/^A new version is ready\u00a0?$/);
+  // Its Reload, with the new version already in control, loads the page it is on again.
+  await openSaved(page);
+  await savedShown(page);
+  await expect(notice(page)).toBeVisible();
+  const reloaded = page.waitForEvent('load');
+  await button(page, 'Reload').click();
+  await reloaded;
+  await savedShown(page);
+  await expect.poll(() => scriptsOf(page)).not.toEqual(oldScripts);
+  await expect(notice(page)).toHaveCount(0);
 });

@@ -4,7 +4,7 @@ import { StrictMode, useEffect, useState } from 'react';
 import { exposeToBench } from './bench_probe';
 import { DatabaseFailureNotice } from './components/database_failure_notice';
 import { PhoneColumn } from './components/phone_column';
-import { UpdateNotice } from './components/update_notice';
+import { UpdateAnnouncer } from './components/update_notice';
 import { openDatabase, setAsideDatabase, type Database } from './platform/database';
 import { changeLog, workoutMirror } from './platform/workout_mirror';
 import { holdSplashScreen, releaseSplashScreen } from './platform/splash_screen';
@@ -69,7 +69,7 @@ export async function main(onceDrawn?: () => void): Promise<void> {
             </StorageFailureProvider>
           </DatabaseProvider>
         )}
-        <UpdateNotice />
+        <UpdateAnnouncer />
       </PhoneColumn>
     );
   }

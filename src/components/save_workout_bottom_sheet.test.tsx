@@ -253,7 +253,13 @@ describe('for screen readers', () => {
     expect(message).toHaveTextContent('A name is required');
     expect(named()).toHaveProp('aria-invalid', true);
     expect(named()).toHaveProp('aria-describedby', message.props.nativeID);
-    // Phones do not read an alert as it appears: the message is said as well.
+    // Phones do not read an alert as it appears: the message is said as well, on every refusal.
     expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith('A name is required');
+    fireEvent(field(), 'submitEditing');
+    expect(await screen.findByRole('alert')).toHaveTextContent('A name is required');
+    expect(jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls).toEqual([
+      ['A name is required'],
+      ['A name is required'],
+    ]);
   });
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EditableWorkoutDetails } from '../components/editable_workout_details';
 import { IconButton } from '../components/icon_button';
+import { noteActivated } from '../platform/focus';
 import { Icon } from '../components/icons';
 import { PrimaryButton } from '../components/primary_button';
 import { ScreenLayout } from '../components/screen_layout';
@@ -20,6 +21,7 @@ import { SavedWorkoutsNote } from './saved_workouts_note';
 import {
   darkTextTheme,
   darkTheme,
+  forcedColorsEdge,
   pressedStyle,
   spacing,
   textStyle,
@@ -64,12 +66,15 @@ export function HomeScreen({ navigation, SaveSheet }: HomeScreenProps) {
 }
 
 /** A bar that scrolls away with the page, with "Saved" at its right end. */
-export function buildAppBar(navigation: AppNavigation) {
+function buildAppBar(navigation: AppNavigation) {
   return (
     <View style={styles.appBar}>
       <Pressable
         accessibilityRole="button"
-        onPress={() => _goToSavedWorkouts(navigation)}
+        onPress={(press) => {
+          noteActivated(press);
+          _goToSavedWorkouts(navigation);
+        }}
         style={({ pressed }) => [styles.savedButton, pressed && pressedStyle]}
       >
         <Text style={styles.savedText}>Saved</Text>
@@ -83,7 +88,7 @@ function _goToSavedWorkouts(navigation: AppNavigation) {
 }
 
 /** The workout's time without its warm-up, and the heart that saves it. */
-export function WorkoutTotal({ SaveSheet }: { SaveSheet: SaveSheet }) {
+function WorkoutTotal({ SaveSheet }: { SaveSheet: SaveSheet }) {
   const state = useWorkoutState();
   const navigation = usePageNavigation();
   const [saving, setSaving] = useState(false);
@@ -118,7 +123,7 @@ export function WorkoutTotal({ SaveSheet }: { SaveSheet: SaveSheet }) {
 }
 
 /** "Start" hands the timer the workout on screen itself, not a copy. */
-export function StartButton() {
+function StartButton() {
   const state = useWorkoutStateLookup();
   const navigation = usePageNavigation();
   return <PrimaryButton label="Start" onPressed={() => _openTimer(navigation, state)} />;
@@ -137,7 +142,8 @@ const styles = StyleSheet.create({
     backgroundColor: darkTheme.appBar.background,
   },
   savedButton: {
-    paddingHorizontal: spacing.gutter,
+    ...forcedColorsEdge,
+    paddingHorizontal: spacing.gutter - 1,
     minWidth: darkTheme.minTouchTarget,
     minHeight: darkTheme.minTouchTarget,
     justifyContent: 'center',

@@ -7,45 +7,33 @@ import {
   useLayoutEffect,
   useMemo,
   useState,
-  type Context,
   type ReactNode,
   type RefObject,
 } from 'react';
-import {
-  BackHandler,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { BackHandler, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { SheetBarrierProps, SheetHostProps } from './sheet_platform.types';
+
+import { holdSheetOpener } from '../../platform/focus';
 
 type Host = {
   show: (id: string, node: ReactNode) => void;
   remove: (id: string) => void;
   /** Hides the app from the screen reader while `count` sheets want it hidden. */
   hideApp: (change: 1 | -1) => void;
-  carried: readonly Context<any>[];
+  carried: SheetHostProps['carry'] & {};
 };
 
 const HostContext = createContext<Host | null>(null);
 
-export type SheetHostProps = {
-  children: ReactNode;
-  /**
-   * Contexts a sheet still reads from the page it was opened on, though it is drawn over the
-   * whole app. Module-level: the host's owner names them (the page stack's), the sheet does not.
-   */
-  // Each context has a value type of its own; the portal only hands a value on unread.
-  carry?: readonly Context<any>[];
-};
+export type { SheetBarrierProps, SheetHostProps } from './sheet_platform.types';
 
 /**
  * Where sheets are drawn on phones: over the whole app, after it, so a sheet opened from deep in
  * a page still covers the screen. While a sheet is up the app is hidden from the screen reader
  * (Android; iOS has the sheet's own modal flag).
  */
-export function SheetHost({ children, carry = none }: SheetHostProps) {
+export function SheetHost({ children, carry = none }: SheetHostProps): ReactNode {
   const [layers, setLayers] = useState<ReadonlyMap<string, ReactNode>>(new Map());
   const [hiding, setHiding] = useState(0);
   const host = useMemo<Host>(
@@ -81,13 +69,13 @@ export function SheetHost({ children, carry = none }: SheetHostProps) {
   );
 }
 
-const none: readonly Context<any>[] = [];
+const none: Host['carried'] = [];
 
 /**
  * Draws `children` in the host, with the host's carried contexts (the page's navigation) still
  * read from where the sheet was opened; without a host (a component test), in place.
  */
-export function SheetPortal({ children }: { children: ReactNode }) {
+export function SheetPortal({ children }: { children: ReactNode }): ReactNode {
   const host = useContext(HostContext);
   const carried = host?.carried ?? none;
   // `use`, unlike useContext, may be called once for each of a list.
@@ -108,7 +96,8 @@ export function SheetPortal({ children }: { children: ReactNode }) {
 
 /**
  * While the sheet is up (not leaving): system back dismisses it and the app behind is hidden
- * from the screen reader. The focus needs nothing: phones' screen readers go back by themselves.
+ * from the screen reader; as it leaves, the screen reader's cursor goes back to the control that
+ * opened it (a phone's screen reader would otherwise start again at the top of the screen).
  */
 export function useSheetModality(
   _layer: RefObject<View | null>,
@@ -123,17 +112,17 @@ export function useSheetModality(
       return true;
     });
     host?.hideApp(1);
+    const giveBack = holdSheetOpener();
     return () => {
       back.remove();
       host?.hideApp(-1);
+      giveBack();
     };
   }, [leaving, dismiss, host]);
 }
 
-export type SheetBarrierProps = { onPress: () => void; style: StyleProp<ViewStyle> };
-
 /** The dimmed screen behind a sheet: a tap dismisses it, and a screen reader offers "Dismiss". */
-export function SheetBarrier({ onPress, style }: SheetBarrierProps) {
+export function SheetBarrier({ onPress, style }: SheetBarrierProps): ReactNode {
   return (
     <Pressable
       testID="bottom_sheet_barrier"
