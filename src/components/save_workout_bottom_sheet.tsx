@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState, type ComponentRef } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -50,7 +50,7 @@ export function SaveWorkoutBottomSheet({
   const [refusals, setRefusals] = useState(0);
   // Why the last insert failed; the sheet keeps its name for another try.
   const [failure, setFailure] = useState<StoreFailure>();
-  const field = useRef<TextInput>(null);
+  const field = useRef<ComponentRef<typeof TextInput>>(null);
   const titleId = useId();
   const messageId = useId();
   // Set once the sheet is closing, so a save that completes later cannot move the page stack.

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
 import {
   StyleSheet,
   View,
@@ -65,7 +65,7 @@ export function TinySquareButton({
 
   // The web tells a disabled state otherwise than phones do: the pressed look and the end of a
   // hold need the pointer's events, which a disabled <button> would not get.
-  const node = useRef<View>(null);
+  const node = useRef<ComponentRef<typeof View>>(null);
   const disabledProps = useButtonDisabledState(node, disabled);
 
   useEffect(() => {

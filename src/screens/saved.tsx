@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentRef,
   type RefObject,
 } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
@@ -61,7 +62,10 @@ type DetailsRequest = {
 };
 
 /** The page's two header lines. */
-function buildHeader(textStyles: TextTheme, headingRef?: RefObject<Text | null>) {
+function buildHeader(
+  textStyles: TextTheme,
+  headingRef?: RefObject<ComponentRef<typeof Text> | null>,
+) {
   return (
     <View>
       {/* Focused by the page as it opens, and when a deleted row took the focus with it. */}
@@ -107,7 +111,7 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
   }, [load]);
 
   // The page opens on its heading and, when it goes, gives the focus back to its opener.
-  const heading = useRef<Text>(null);
+  const heading = useRef<ComponentRef<typeof Text>>(null);
   useFocusReturn();
   useEffect(() => {
     moveFocus(heading.current);
@@ -196,7 +200,7 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
                   <StorageUnavailableNotice error={storageFailure.error} style={styles.entry} />
                 ) : showEmpty ? (
                   <EmptyState />
-                ) : null
+                ) : undefined
               }
               contentContainerStyle={styles.content}
               alwaysBounceVertical

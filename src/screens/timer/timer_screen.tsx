@@ -6,6 +6,7 @@ import {
   useRef,
   useSyncExternalStore,
   type ComponentProps,
+  type ComponentRef,
   type RefObject,
 } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -114,8 +115,8 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   // The page opens with the play/pause control focused, so a key press pauses rather than
   // closes, and gives the focus back to its opener when it goes; at the end the control leaves,
   // and the focus goes to Close.
-  const close = useRef<View>(null);
-  const control = useRef<View>(null);
+  const close = useRef<ComponentRef<typeof View>>(null);
+  const control = useRef<ComponentRef<typeof View>>(null);
   const finished = state.workoutRemainingSeconds <= 0;
   useFocusReturn();
   // Once for each of the two, also when StrictMode runs the effect twice.
@@ -222,7 +223,7 @@ function WorkoutRemaining({ state }: { state: _TimerScreenState }) {
 function buildTimerAppBar(
   state: _TimerScreenState,
   close: () => void,
-  closeRef: RefObject<View | null>,
+  closeRef: RefObject<ComponentRef<typeof View> | null>,
 ) {
   return (
     <View style={styles.appBar}>
@@ -350,7 +351,7 @@ function TimerControls({
 }: {
   state: _TimerScreenState;
   onToggle: () => void;
-  ref: RefObject<View | null>;
+  ref: RefObject<ComponentRef<typeof View> | null>;
 }) {
   return (
     <TimerToggle
@@ -382,7 +383,7 @@ function TimerToggle({
   style,
   ref,
 }: {
-  ref?: RefObject<View | null>;
+  ref?: RefObject<ComponentRef<typeof View> | null>;
   on: boolean;
   whenOn: ToggleFace;
   whenOff: ToggleFace;
