@@ -14,7 +14,7 @@ import { darkTextTheme, darkTheme, forcedColorsEdge, spacing, textStyle } from '
 import { Validators } from '../utils/validators';
 import { BottomSheet } from './sheet/bottom_sheet';
 import { IconButton } from './icon_button';
-import { Icon } from './icons';
+import { Icon, strokeGlyphs } from './icons';
 import { StorageUnavailableNotice } from './storage_unavailable_notice';
 import { StoreFailureNotice, writeFailure, type StoreFailure } from './store_failure';
 
@@ -153,7 +153,7 @@ export function SaveWorkoutBottomSheet({
             )}
           </View>
           <IconButton accessibilityLabel="Save" onPress={saveWorkout}>
-            <Icon name="heart_outline" size={32} color={darkTheme.colors.highlight} />
+            <Icon glyph={strokeGlyphs.heart_outline} size={32} color={darkTheme.colors.highlight} />
           </IconButton>
         </View>
         {failure && <StoreFailureNotice failure={failure} place="sheet" />}

@@ -8,7 +8,7 @@ import {
 
 import { darkTheme, pressedStyle } from '../utils/themes';
 import { useButtonDisabledState } from './button_disabled_state';
-import { Icon, type IconName } from './icons';
+import { Icon, strokeGlyphs, type IconName } from './icons';
 
 export type TinySquareButtonProps = {
   icon: IconName;
@@ -187,7 +187,7 @@ export function TinySquareButton({
       style={[styles.box, pressedLook && pressedStyle]}
     >
       <Icon
-        name={icon}
+        glyph={strokeGlyphs[icon]}
         size={18}
         color={disabled ? darkTheme.squareButton.disabledIcon : darkTheme.squareButton.icon}
         testID="tiny_square_icon"

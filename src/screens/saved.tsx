@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
@@ -20,6 +19,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DetailsWorkoutBottomSheet } from '../components/details_workout_bottom_sheet';
 import { readFailure, StoreFailureNotice } from '../components/store_failure';
 import { IconButton } from '../components/icon_button';
+import { filledGlyphs } from '../components/filled_glyphs';
+import { Icon } from '../components/icons';
 import { UpdateNotice } from '../components/update_notice';
 import { spokenName } from '../utils/spoken_name';
 import { noSavedSvg } from '../components/no_saved_svg';
@@ -256,8 +257,8 @@ function TopBar({ onBack }: { onBack: () => void }) {
   return (
     <View style={styles.topBar}>
       <IconButton accessibilityLabel="Back" onPress={onBack} style={styles.backButton}>
-        <Ionicons
-          name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'}
+        <Icon
+          glyph={Platform.OS === 'ios' ? filledGlyphs.chevron_back : filledGlyphs.arrow_back}
           size={24}
           color={darkTheme.appBar.icon}
         />
@@ -317,14 +318,14 @@ function WorkoutRow({ workout, onChange }: WorkoutRowProps) {
         onPress={() => void _showDetailsBottomSheet(workout)}
         style={styles.rowButton}
       >
-        <Ionicons name="ellipsis-horizontal" size={24} color={darkTheme.cupertino.primary} />
+        <Icon glyph={filledGlyphs.ellipsis} size={24} color={darkTheme.cupertino.primary} />
       </IconButton>
       <IconButton
         accessibilityLabel={`Start ${spokenName(workout.name, 'in a phrase')}`}
         onPress={() => _openTimer(workout)}
         style={styles.rowButton}
       >
-        <Ionicons name="play-circle" size={36} color={darkTheme.colors.highlight} />
+        <Icon glyph={filledGlyphs.play_circle} size={36} color={darkTheme.colors.highlight} />
       </IconButton>
     </View>
   );

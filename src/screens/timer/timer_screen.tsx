@@ -1,11 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useSyncExternalStore,
-  type ComponentProps,
   type ComponentRef,
   type RefObject,
 } from 'react';
@@ -14,6 +12,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CrossFade } from '../../components/cross_fade';
 import { IconButton } from '../../components/icon_button';
+import { filledGlyphs } from '../../components/filled_glyphs';
+import { Icon, type Glyph } from '../../components/icons';
 import { ProgressPainter, type ProgressSource } from '../../components/progress_painter';
 import { useNoUpdateOffer } from '../../components/update_notice';
 import { useSettledAfterOpen } from '../../components/settled_after_open';
@@ -234,7 +234,7 @@ function buildTimerAppBar(
         style={styles.barButton}
         hitSlop={8}
       >
-        <MaterialIcons name="close" size={24} color={darkTheme.appBar.icon} />
+        <Icon glyph={filledGlyphs.close} size={24} color={darkTheme.appBar.icon} />
       </IconButton>
       <Text
         style={styles.title}
@@ -246,8 +246,12 @@ function buildTimerAppBar(
       </Text>
       <TimerToggle
         on={state.isSoundOn}
-        whenOn={{ label: 'Mute', testID: 'volume_on_button_key', icon: 'volume-up' }}
-        whenOff={{ label: 'Unmute', testID: 'volume_off_button_key', icon: 'volume-off' }}
+        whenOn={{ label: 'Mute', testID: 'volume_on_button_key', icon: filledGlyphs.volume_up }}
+        whenOff={{
+          label: 'Unmute',
+          testID: 'volume_off_button_key',
+          icon: filledGlyphs.volume_off,
+        }}
         iconSize={24}
         fadeMs={200}
         onPress={() => state._toggleSound()}
@@ -357,8 +361,8 @@ function TimerControls({
     <TimerToggle
       ref={ref}
       on={!state.isPaused}
-      whenOn={{ label: 'Pause', testID: 'play_button_key', icon: 'pause-circle-filled' }}
-      whenOff={{ label: 'Play', testID: 'pause_button_key', icon: 'play-circle-filled' }}
+      whenOn={{ label: 'Pause', testID: 'play_button_key', icon: filledGlyphs.pause_circle_filled }}
+      whenOff={{ label: 'Play', testID: 'pause_button_key', icon: filledGlyphs.play_circle_filled }}
       iconSize={84}
       fadeMs={100}
       onPress={onToggle}
@@ -367,10 +371,8 @@ function TimerControls({
   );
 }
 
-type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
-
 /** What a two-way toggle shows in one of its states: the action it offers, its key and its icon. */
-type ToggleFace = { label: string; testID: string; icon: MaterialIconName };
+type ToggleFace = { label: string; testID: string; icon: Glyph };
 
 /** The mute and the play/pause controls: an icon button whose face cross-fades as it flips. */
 function TimerToggle({
@@ -397,28 +399,17 @@ function TimerToggle({
     <IconButton ref={ref} accessibilityLabel={face.label} onPress={onPress} style={style}>
       {/* The button is read as one element by its label, so its icon layers need no hiding. */}
       <CrossFade id={face.testID} durationMs={fadeMs} hideOutgoing={false}>
-        <KeyedIcon testID={face.testID} name={face.icon} size={iconSize} />
+        <KeyedIcon testID={face.testID} glyph={face.icon} size={iconSize} />
       </CrossFade>
     </IconButton>
   );
 }
 
-/**
- * An icon bearing an identifier key. The key sits on a wrapper because the icon component drops
- * its testID until its font has loaded.
- */
-function KeyedIcon({
-  testID,
-  name,
-  size,
-}: {
-  testID: string;
-  name: MaterialIconName;
-  size: number;
-}) {
+/** An icon bearing an identifier key, on a view of its own: the face's box, as the layer holds it. */
+function KeyedIcon({ testID, glyph, size }: { testID: string; glyph: Glyph; size: number }) {
   return (
     <View testID={testID}>
-      <MaterialIcons name={name} size={size} color={darkTheme.colors.icon} />
+      <Icon glyph={glyph} size={size} color={darkTheme.colors.icon} />
     </View>
   );
 }
