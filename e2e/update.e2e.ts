@@ -177,20 +177,24 @@ test('with two tabs, a workout holds the offer back, and Reload works after the 
 
   // The other tab lets the new version take over, as its own Reload does, and loads again: the
   // new version now controls this tab too, whose controllerchange has come and gone.
-  const controllerChanged = page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), {
-          once: true,
-        }),
-      ),
+  // The listener is in place before the other tab acts: an evaluate still on its way could
+  // otherwise arrive after the change and wait for one that has already come.
+  type Changed = { __controllerChanged?: boolean };
+  await page.evaluate(() =>
+    navigator.serviceWorker.addEventListener(
+      'controllerchange',
+      () => ((window as unknown as Changed).__controllerChanged = true),
+      { once: true },
+    ),
   );
   await other.evaluate(async () =>
     (await navigator.serviceWorker.getRegistration())?.waiting?.postMessage({
       type: 'SKIP_WAITING',
     }),
   );
-  await controllerChanged;
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Changed).__controllerChanged === true))
+    .toBe(true);
   await other.reload();
   await expect.poll(() => scriptsOf(other)).not.toEqual(oldScripts);
 
