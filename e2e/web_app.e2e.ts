@@ -13,6 +13,7 @@ import {
   shown,
   startWorkout,
   test,
+  text,
 } from './toolkit';
 
 /** Whether a request for a file the site does not have gets any answer at all. */
