@@ -1,7 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { StrictMode, useEffect, useState } from 'react';
 
-import { exposeToBench } from './bench_probe';
 import { DatabaseFailureNotice } from './components/database_failure_notice';
 import { PhoneColumn } from './components/phone_column';
 import { UpdateNotice } from './components/update_notice';
@@ -69,7 +68,6 @@ export async function main(onceDrawn?: () => void): Promise<void> {
     .then(initDatabase);
   void loadFonts().catch(() => undefined); // the app draws in the system face instead
   const db = databaseAfterOpen(opening);
-  exposeToBench(db); // bench-only, empty in the shipped build
   function Root() {
     const failure = useOpenFailure(opening);
     // Only another tab holding the database stops the app; without storage it runs, and the
