@@ -1,10 +1,9 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo } from 'react';
 
 import { AppNavigator, type AppPages } from './app_navigator';
+import { SavedPage, TimerPage } from './lazy_pages';
 import type { RootStackParamList, ScreenProps } from './navigation';
 import type { PageNavigation } from './page_navigation';
-import { SavedScreen } from './screens/saved';
-import { TimerScreen } from './screens/timer/timer_screen';
 
 export type WebNavigatorProps = {
   /** Told, before each frame the stack draws, which page is in front. */
@@ -34,7 +33,9 @@ function FrontReport({ name }: { name: keyof RootStackParamList }) {
   return null;
 }
 
-const pages: AppPages = { Home: HomeBelow, Saved: SavedScreen, Timer: TimerScreen };
+// The pages are parts of their own, run before the stack (lazy_pages.tsx), so they are in when
+// it is.
+const pages: AppPages = { Home: HomeBelow, Saved: SavedPage, Timer: TimerPage };
 const frontReport = (name: keyof RootStackParamList) => <FrontReport name={name} />;
 
 /** The web's page stack, loaded after home has been drawn, under it. */
