@@ -8,8 +8,12 @@ const expoConfig = require('eslint-config-expo/flat');
 //   store/        the workout statements over the database port, and its context
 //   states/       the change-notifying holders the pages read
 //   components/   leaf controls (props in, callbacks out), then the editor and the sheets
-//   screens/      the pages; timer/timer_state.ts is the timer's pure core
-// The rules below hold the two walls that matter most: the pure core and the leaf controls.
+//   screens/      the pages, their routes and the port they open each other through;
+//                 timer/timer_state.ts is the timer's pure core
+//   app/          the shell: start-up per platform, fonts, the page stack, linking, later pages
+// src/main.tsx and index.ts, the entry, sit on top and alone may import the shell. The rules
+// below hold those layers, and within them the pure core and the leaf controls.
+const layers = ['utils', 'platform', 'models', 'store', 'states', 'components', 'screens', 'app'];
 
 /** The rules of the app, which must run (and be tested) without a renderer or a device. */
 const pureModules = [
@@ -23,15 +27,25 @@ const pureModules = [
 const leafComponents = [
   'src/components/primary_button.tsx',
   'src/components/tiny_square_button.tsx',
+  'src/components/button_disabled_state{,.web}.ts',
   'src/components/icon_button.tsx',
-  'src/components/cross_fade.tsx',
-  'src/components/progress_painter.tsx',
+  'src/components/cross_fade{,_layer,_layer.web}.tsx',
+  'src/components/progress_painter{,.web}.tsx',
   'src/components/screen_layout.tsx',
-  'src/components/bottom_sheet.tsx',
-  'src/components/pull_to_refresh.tsx',
-  'src/components/pull_to_refresh.web.tsx',
-  'src/components/icons.tsx',
+  'src/components/sheet/*.tsx',
+  'src/components/pull_to_refresh{,.web}.tsx',
+  'src/components/icons{,.web}.tsx',
 ];
+
+/** For each layer, the layers above it, from which it may import nothing (not even a type). */
+const layerWalls = layers.map((layer, index) => ({
+  target: `./src/${layer}`,
+  from: layers.slice(index + 1).map((above) => `./src/${above}`),
+  message:
+    layer === 'screens'
+      ? 'The shell places the pages: they reach it only through what it hands in (screens/page_navigation.ts).'
+      : `src/${layer}/ imports only from itself and the layers below it.`,
+}));
 
 const reactOrExpo = {
   // A type import is erased by the compiler, so it brings in no renderer; a value import would.
@@ -98,7 +112,13 @@ module.exports = defineConfig([
                 'The pure core takes its ports as arguments: import only their types from src/platform.',
             },
             {
-              group: ['**/states/**', '**/components/**', '**/screens/**/*.tsx', '**/navigation'],
+              group: [
+                '**/states/**',
+                '**/components/**',
+                '**/screens/**/*.tsx',
+                '**/page_navigation',
+                '**/app/**',
+              ],
               message:
                 'The pure core is the bottom layer: it imports nothing from the views above it.',
             },
@@ -106,6 +126,14 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // A layer imports only from itself and the layers below it, so no import runs back up. The
+    // shell (the top layer) may import every other; only the entry, outside the layers, imports
+    // the shell. Tests are exempt: a test may set up a whole page stack around what it tests.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerWalls }] },
   },
   {
     // One theme: a colour written anywhere else drifts from its token the first time the token
@@ -138,7 +166,13 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['**/store/**', '**/states/**', '**/navigation', '@react-navigation/*'],
+              group: [
+                '**/store/**',
+                '**/states/**',
+                '**/screens/**',
+                '**/app/**',
+                '@react-navigation/*',
+              ],
               message:
                 'Leaf components take data and actions as props: no store, state holder or navigation.',
             },

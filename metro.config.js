@@ -14,6 +14,10 @@ const sqliteWeb = path.join(path.dirname(require.resolve('expo-sqlite/package.js
 const workerFile = path.join(sqliteWeb, 'worker.ts');
 const waSqliteApi = path.join(sqliteWeb, 'wa-sqlite', 'sqlite-api.js');
 const wholeTextApi = path.join(__dirname, 'src', 'platform', 'sqlite_whole_text.ts');
+// Its pool of files gets src/platform/sqlite_set_aside_vfs.ts, which keeps a damaged database
+// aside in the pool when the app asks for it to be deleted.
+const poolVfs = path.join(sqliteWeb, 'wa-sqlite', 'AccessHandlePoolVFS.js');
+const setAsideVfs = path.join(__dirname, 'src', 'platform', 'sqlite_set_aside_vfs.ts');
 
 // The browser gets the icon fonts cut down to the glyphs the app draws (node
 // scripts/make_web_fonts.mjs): a few KB each instead of the whole families' 350 KB TTF files.
@@ -28,6 +32,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       return { type: 'sourceFile', filePath: wholeTextApi };
     if (moduleName === 'expo-sqlite/web/wa-sqlite/sqlite-api.js')
       return { type: 'sourceFile', filePath: waSqliteApi };
+    if (moduleName === './wa-sqlite/AccessHandlePoolVFS' && context.originModulePath === workerFile)
+      return { type: 'sourceFile', filePath: setAsideVfs };
+    if (moduleName === 'expo-sqlite/web/wa-sqlite/AccessHandlePoolVFS.js')
+      return { type: 'sourceFile', filePath: poolVfs };
     const subset = webIconFonts[path.basename(moduleName)];
     if (subset && context.originModulePath.includes(`${path.sep}@expo${path.sep}vector-icons`))
       return { type: 'assetFiles', filePaths: [subset] };

@@ -1,5 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { expectNothingSerious } from './axe_check';
 
 // Accessibility of the web build: axe on every page and sheet state, the whole journey from the
 // keyboard alone, and what the live region says while a workout runs.
@@ -10,33 +11,6 @@ const text = (page: Page, value: string) =>
   page.getByText(value, { exact: true }).filter({ visible: true });
 const value = (page: Page, name: string) => page.getByRole('spinbutton', { name, exact: true });
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
-
-// The white "Start" label on the 0xFFFF6838 button is 2.9:1. The pair is the app's own
-// design, kept on purpose; only that label is left out of the contrast check.
-const APP_COLOUR_PAIRS = ['[role="button"][aria-label="Start"]'];
-
-/** No axe violation of impact serious or critical, apart from the app's own colour pairs. */
-async function expectNothingSerious(page: Page) {
-  const others = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  let contrastCheck = new AxeBuilder({ page }).withRules(['color-contrast']);
-  for (const selector of APP_COLOUR_PAIRS) contrastCheck = contrastCheck.exclude(selector);
-  const contrast = await contrastCheck.analyze();
-  const serious = [...others.violations, ...contrast.violations]
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({
-      rule: violation.id,
-      nodes: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary}`),
-    }));
-  expect(serious).toEqual([]);
-  // Every part of the page lies in a landmark: the page's main, or an open sheet's dialog. The
-  // first run checked that too (a moderate rule, so not among the serious ones above).
-  expect(others.passes.some((rule) => rule.id === 'region')).toBe(true);
-  expect(
-    others.violations
-      .filter((violation) => violation.id === 'region')
-      .flatMap((violation) => violation.nodes.map((node) => node.target)),
-  ).toEqual([]);
-}
 
 /** Waits for a sheet to be a dialog and to have faded in, so axe sees its final colours. */
 async function sheetShown(page: Page, title: string) {
@@ -132,10 +106,17 @@ test.describe('axe finds nothing serious', () => {
   test('on the timer, running', async ({ page }) => {
     await startShortWorkout(page);
     await expectNothingSerious(page);
+    // The rings are read as their two values; their drawing is no image of its own.
+    await expect(page.getByRole('progressbar')).toHaveCount(2);
+    await expect(page.getByRole('main').getByRole('img')).toHaveCount(0);
+    await expect(page.getByTestId('phase_ring').locator('svg').first()).toBeAttached();
   });
 
   test('on the timer, paused and muted', async ({ page }) => {
     await startShortWorkout(page);
+    // Past the first 300 ms, in which play/pause takes a press for the end of the double click
+    // that opened the page; on a busy machine the click could otherwise come that early.
+    await page.clock.runFor(400);
     await button(page, 'Pause').click();
     await expect(button(page, 'Play')).toBeVisible();
     await expectNothingSerious(page);
@@ -152,6 +133,58 @@ test.describe('axe finds nothing serious', () => {
     await expect(button(page, 'Close')).toBeFocused();
     await expectNothingSerious(page);
   });
+});
+
+test('the empty-name error is a new alert on every refused save, from the button or Enter', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await button(page, 'Save workout').click();
+  await sheetShown(page, 'Save Workout');
+  const field = page.getByRole('textbox', { name: 'Workout name' });
+  const alert = page.getByRole('alert');
+  // A browser reads an alert as it appears: each refusal shows its words in a new element.
+  const shownBefore = new Set<string>();
+  for (const submit of [
+    () => button(page, 'Save').click(),
+    () => field.press('Enter'),
+    () => button(page, 'Save').click(),
+  ]) {
+    await submit();
+    await expect(alert).toHaveText('A name is required');
+    const mark = await alert.evaluate((node) => {
+      const seen = node as HTMLElement & { refusal?: string };
+      seen.refusal ??= String(Math.random());
+      return seen.refusal;
+    });
+    expect(shownBefore.has(mark)).toBe(false);
+    shownBefore.add(mark);
+    await expect(field).toHaveAccessibleDescription('A name is required');
+    await expect(field).toBeFocused();
+  }
+  await expect(alert).toHaveCount(1);
+});
+
+test('a workout saved under a name of spaces has names that stand alone', async ({ page }) => {
+  await page.goto('/');
+  await saveFromHome(page, '   ');
+  // The row shows the name as stored, empty; its buttons say whose they are.
+  await expect(page.getByTestId('workout_row_name')).toHaveText('');
+  await expect(button(page, 'Details of unnamed workout')).toBeVisible();
+  await expect(button(page, 'Start unnamed workout')).toBeVisible();
+  await expectNothingSerious(page);
+
+  await button(page, 'Details of unnamed workout').click();
+  await sheetShown(page, 'Unnamed workout');
+  await expectNothingSerious(page);
+  await page.keyboard.press('Escape');
+  await expect(dialog(page, 'Unnamed workout')).toHaveCount(0);
+
+  await button(page, 'Start unnamed workout').click();
+  await expect(button(page, 'Pause')).toBeVisible();
+  // The page's heading shows the empty name, and is read as the workout it stands for.
+  await expect(page.getByRole('heading', { name: 'Unnamed workout', exact: true })).toHaveCount(1);
+  await expectNothingSerious(page);
 });
 
 test('from the keyboard alone: compose, save, open from the list and run', async ({ page }) => {

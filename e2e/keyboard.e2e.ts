@@ -19,7 +19,7 @@ async function openTimer(page: Page) {
   await expect(remaining(page)).toHaveText('9:10');
 }
 
-test('on the timer, Space and K pause and resume, M mutes, and neither Space nor Escape closes it', async ({
+test('on the timer, Space pauses and resumes, no letter acts, and neither Space nor Escape closes it', async ({
   page,
 }) => {
   await openTimer(page);
@@ -43,16 +43,19 @@ test('on the timer, Space and K pause and resume, M mutes, and neither Space nor
   await expect(page.getByTestId('live_region')).toHaveText(/^Running/);
   await page.clock.runFor(1000);
   await expect(remaining(page)).toHaveText('9:09');
-  await page.keyboard.press('k');
+
+  // Letters, on Close and on the page, neither pause nor mute: had one of them paused, the
+  // Space after them would resume.
+  for (const letter of ['k', 'K', 'm', 'M', 'p']) await page.keyboard.press(letter);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  for (const letter of ['k', 'm']) await page.keyboard.press(letter);
+  await page.keyboard.press('Space');
   await expect(button(page, 'Play')).toBeVisible();
-  await page.keyboard.press('K');
+  await expect(button(page, 'Mute')).toBeVisible();
+  await page.keyboard.press('Space');
   await expect(button(page, 'Pause')).toBeVisible();
 
-  await page.keyboard.press('m');
-  await expect(button(page, 'Unmute')).toBeVisible();
-  await page.keyboard.press('M');
-  await expect(button(page, 'Mute')).toBeVisible();
-
+  await button(page, 'Close').focus();
   await page.keyboard.press('Escape');
   await page.clock.runFor(1000);
   await expect(remaining(page)).toHaveText('9:08');
@@ -134,6 +137,64 @@ test('in forced colours with a light scheme the steppers keep their glyphs and t
   expect(look.edgeWidth).toBe('1px');
   expect(look.edge).not.toMatch(/rgba\(0, 0, 0, 0\)|transparent/);
   expect(light(look.edge)).toBe(false);
+});
+
+/**
+ * The buttons and fields shown on the page that forced colours leave without an edge: none of
+ * the 1 px edge, or one of the page's own colour. The sheet's barrier is the dimmed window itself.
+ */
+function edgeless(page: Page) {
+  return page.evaluate(() => {
+    const page = getComputedStyle(document.body).backgroundColor;
+    const seen = (node: Element) => node.getClientRects().length > 0 && !node.closest('[inert]');
+    return [...document.querySelectorAll('button, [role="button"], input')]
+      .filter((node) => seen(node) && node.getAttribute('aria-label') !== 'Dismiss')
+      .filter((node) => {
+        const box = getComputedStyle(node);
+        const colour = box.borderTopColor;
+        return (
+          box.borderTopWidth !== '1px' ||
+          box.borderTopStyle !== 'solid' ||
+          /rgba\(0, 0, 0, 0\)|transparent/.test(colour) ||
+          colour === page
+        );
+      })
+      .map((node) => node.getAttribute('aria-label') ?? node.textContent);
+  });
+}
+
+test('in forced colours every button, the name field and the sheet keep a visible edge', async ({
+  page,
+}) => {
+  await page.emulateMedia({ forcedColors: 'active', colorScheme: 'light' });
+  await page.goto('/');
+  await expect(button(page, 'Start')).toBeVisible();
+  expect(await edgeless(page)).toEqual([]);
+
+  await button(page, 'Save workout').click();
+  const field = page.getByRole('textbox', { name: 'Workout name' });
+  await expect(field).toBeVisible();
+  expect(await edgeless(page)).toEqual([]);
+  const sheetEdge = await page.getByTestId('bottom_sheet').evaluate((node) => {
+    const box = getComputedStyle(node);
+    return { width: box.outlineWidth, style: box.outlineStyle, colour: box.outlineColor };
+  });
+  expect(sheetEdge).toMatchObject({ width: '1px', style: 'solid' });
+  expect(sheetEdge.colour).not.toMatch(/rgba\(0, 0, 0, 0\)|transparent/);
+
+  await field.fill('Legs');
+  await button(page, 'Save').click();
+  await expect(button(page, 'Details of Legs')).toBeVisible();
+  expect(await edgeless(page)).toEqual([]);
+  await button(page, 'Details of Legs').click();
+  await expect(button(page, 'Delete')).toBeVisible();
+  expect(await edgeless(page)).toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(button(page, 'Delete')).toHaveCount(0);
+
+  await button(page, 'Start Legs').click();
+  await expect(button(page, 'Pause')).toBeVisible();
+  expect(await edgeless(page)).toEqual([]);
 });
 
 test("after a save, the saved page's Back gives the focus to the heart that opened the sheet", async ({

@@ -25,13 +25,32 @@ async function backToHome(page: Page) {
   await expect(button(page, 'Save workout')).toBeVisible();
 }
 
-test('a name with a NUL in it is listed whole, also after a reload', async ({ page }) => {
+test('a name with a control character in it is refused as an empty one is, and saves once mended', async ({
+  page,
+}) => {
   await page.goto('/');
-  await saveFromHome(page, 'Leg\u0000 day');
-  await expect.poll(() => rowNames(page)).toEqual(['Leg\u0000 day']);
+  await button(page, 'Save workout').click();
+  const field = page.getByPlaceholder('Name...');
+  await field.fill('Leg\u0000 day');
+  await button(page, 'Save').click();
+  const message = page.getByRole('alert');
+  await expect(message).toHaveText('A name cannot contain control characters.');
+  await expect(field).toHaveAttribute('aria-invalid', 'true');
+  // The same look as the empty name's message.
+  const style = (locator: typeof message) =>
+    locator.evaluate((node) => {
+      const { color, fontSize } = getComputedStyle(node);
+      return { color, fontSize };
+    });
+  const refused = await style(message);
+  await field.fill('');
+  await button(page, 'Save').click();
+  await expect(message).toHaveText('A name is required');
+  expect(await style(message)).toEqual(refused);
 
-  await page.reload();
-  await expect.poll(() => rowNames(page)).toEqual(['Leg\u0000 day']);
+  await field.fill('Leg day');
+  await button(page, 'Save').click();
+  await expect.poll(() => rowNames(page)).toEqual(['Leg day']);
 });
 
 /**
@@ -39,10 +58,12 @@ test('a name with a NUL in it is listed whole, also after a reload', async ({ pa
  * does not run the app. The tab that had it open may still hold the file for a moment after it
  * left; the change is tried until the file is free.
  */
-async function changeDatabaseFile(page: Page, change: { at: number; bytes: number[] | 'flip' }) {
+type FileChange = { at: number; bytes: number[] | 'flip' } | { truncateTo: number };
+
+async function changeDatabaseFile(page: Page, change: FileChange) {
   await page.goto('/favicon.ico');
   await expect(async () => {
-    await page.evaluate(async ({ at, bytes }) => {
+    await page.evaluate(async (change) => {
       const root = await navigator.storage.getDirectory();
       const folder = await root.getDirectoryHandle('expo-sqlite');
       // The storage layer names its files at random; each begins with the path it holds.
@@ -53,10 +74,15 @@ async function changeDatabaseFile(page: Page, change: { at: number; bytes: numbe
         const file = await handle.getFile();
         const head = new Uint8Array(await file.slice(0, 13).arrayBuffer());
         if (new TextDecoder().decode(head) !== '/database.db\u0000') continue;
-        const old = new Uint8Array(await file.slice(at, at + 1).arrayBuffer());
-        const data = bytes === 'flip' ? [old[0]! ^ 0xff] : bytes;
         const writable = await handle.createWritable({ keepExistingData: true });
-        await writable.write({ type: 'write', position: at, data: new Uint8Array(data) });
+        if ('truncateTo' in change) {
+          await writable.truncate(change.truncateTo);
+        } else {
+          const { at, bytes } = change;
+          const old = new Uint8Array(await file.slice(at, at + 1).arrayBuffer());
+          const data = bytes === 'flip' ? [old[0]! ^ 0xff] : bytes;
+          await writable.write({ type: 'write', position: at, data: new Uint8Array(data) });
+        }
         await writable.close();
         return;
       }
@@ -85,80 +111,319 @@ function recordConsole(page: Page) {
   return { lines, errors };
 }
 
-const restoredLine = /^Restored \d+ saved workouts from their copy/;
+const restored = (count: number) => `Restored ${count} saved workouts from the backup copy.`;
+const lost = 'Your saved workouts could not be recovered.';
+const notBackedUp = 'Your saved workouts are not backed up in this browser.';
+const emptyHint = 'You don\'t have saved workouts yet. Add them by tapping the "\u2661" button.';
+// Home stays in the page under the saved page: the note of the page on screen.
+const note = (page: Page) => page.getByTestId('storage_note').filter({ visible: true });
 
-for (const offset of [3, 518]) {
-  test(`a flipped byte at ${offset} of the storage layer's header loses no workout: the rows come back from their copy`, async ({
-    page,
-  }) => {
-    await page.goto('/');
-    await saveFromHome(page, 'Legs');
-    await backToHome(page);
-    await saveFromHome(page, 'Arms');
-    await expect.poll(() => rowNames(page)).toEqual(['Arms', 'Legs']);
-
-    await changeDatabaseFile(page, { at: offset, bytes: 'flip' });
-    const { lines, errors } = recordConsole(page);
-    await page.goto('/saved');
-
-    await expect.poll(() => rowNames(page)).toEqual(['Arms', 'Legs']);
-    expect(lines).toContain('Disassociating file with bad digest.');
-    expect(lines.filter((line) => restoredLine.test(line))).toEqual([
-      'Restored 2 saved workouts from their copy: the database file had lost them.',
-    ]);
-    // Put back into the file itself: the next start has nothing to restore.
-    await page.reload();
-    await expect.poll(() => rowNames(page)).toEqual(['Arms', 'Legs']);
-    expect(lines.filter((line) => restoredLine.test(line))).toHaveLength(1);
-    expect(errors).toEqual([]);
-  });
+/** Saves each name from home in turn and ends on the saved page. */
+async function saveAll(page: Page, names: string[]) {
+  for (const [i, name] of names.entries()) {
+    if (i > 0) await backToHome(page);
+    await saveFromHome(page, name);
+  }
 }
 
-test('damaged rows are told on the saved page, with Try again, and nothing goes unhandled', async ({
+async function deleteFromSaved(page: Page, name: string) {
+  await button(page, `Details of ${name}`).click();
+  await page
+    .getByTestId('bottom_sheet')
+    .getByRole('button', { name: 'Delete', exact: true })
+    .click();
+}
+
+/** The mirror's record as IndexedDB holds it, read from the page it is run on. */
+function mirrorRecord(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('quendal_mirror');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('rows')) return resolve(undefined);
+          const got = db.transaction('rows').objectStore('rows').get('workouts');
+          got.onsuccess = () => {
+            db.close();
+            resolve(got.result);
+          };
+          got.onerror = () => reject(got.error);
+        };
+      }),
+  );
+}
+
+const mirroredNames = async (page: Page) =>
+  ((await mirrorRecord(page)) as { rows: { name: string }[] }).rows.map((row) => row.name);
+
+/**
+ * From now on in this page, every write to the mirror fails as a full quota would, or (`hang`)
+ * never completes, as when the tab goes before the copy has landed.
+ */
+function breakMirrorWrites(page: Page, how: 'fail' | 'hang') {
+  return page.evaluate((mode) => {
+    const original = IDBDatabase.prototype.transaction;
+    IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args) {
+      if (args[1] !== 'readwrite') return original.apply(this, args);
+      if (mode === 'fail')
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      // A transaction that never ends: its events never come.
+      return { objectStore: () => ({ put: () => ({}) }) } as unknown as IDBTransaction;
+    };
+  }, how);
+}
+
+/** The storage layer's own header damaged: it resets the file, and the rows are gone. */
+const loseFile = (page: Page) => changeDatabaseFile(page, { at: 3, bytes: 'flip' });
+
+test('a file reset by the storage layer is restored from the copy, and that is told on home and on the saved page until dismissed', async ({
   page,
 }) => {
   await page.goto('/');
-  await saveFromHome(page, 'Legs');
-  // The table's first page follows the schema's page, behind the storage layer's 4 KiB header:
-  // its b-tree page header overwritten, SQLite finds the table malformed.
-  await changeDatabaseFile(page, { at: 4096 + 4096, bytes: [0xff, 0xff, 0xff, 0xff] });
-  const { lines, errors } = recordConsole(page);
-  await page.goto('/saved');
+  await saveAll(page, ['Legs', 'Arms']);
+  await loseFile(page);
+  const { errors } = recordConsole(page);
 
-  const alert = page.getByRole('alert');
-  await expect(alert).toHaveText(
-    'Your saved workouts could not be read.database disk image is malformed',
-  );
-  await expect(
-    text(page, 'You don\'t have saved workouts yet. Add them by tapping the "\u2661" button.'),
-  ).toHaveCount(0);
-  const malformed = () => lines.filter((line) => line === 'database disk image is malformed');
-  await expect.poll(() => malformed().length).toBeGreaterThan(0);
-  const before = malformed().length;
+  await page.goto('/');
+  await expect(note(page)).toContainText(restored(2));
+  await expect(page.getByTestId('live_region')).toHaveText(new RegExp(`^${restored(2)}`));
+  await expectNothingSerious(page);
+  await button(page, 'Saved').click();
+  await expect.poll(() => rowNames(page)).toEqual(['Arms', 'Legs']);
+  await expect(note(page).getByText(restored(2), { exact: true })).toBeVisible();
+  // The copy was up to date: no date and no loss is said.
+  await expect(note(page)).not.toContainText('could not be recovered');
 
-  // From the keyboard, Try again runs the query again, and is told again.
-  const retry = button(page, 'Try again');
-  await retry.focus();
+  // Dismissed from the keyboard, it is gone from both pages.
+  await button(page, 'Dismiss').focus();
   await page.keyboard.press('Enter');
-  await expect.poll(() => malformed().length).toBe(before + 1);
-  await expect(alert).toHaveText(
-    'Your saved workouts could not be read.database disk image is malformed',
-  );
-  await expectNothingSerious(page);
-
-  // A save into the damaged table is told as well, with SQLite's reason.
+  await expect(note(page)).toHaveCount(0);
   await backToHome(page);
-  await button(page, 'Save workout').click();
-  await page.getByPlaceholder('Name...').fill('Arms');
-  await button(page, 'Save').click();
-  await expect(page.getByRole('alert')).toHaveText(
-    'Could not save.database disk image is malformed',
-  );
-  await expect(page.getByPlaceholder('Name...')).toHaveValue('Arms');
-  await expect(page.getByTestId('bottom_sheet_layer')).toHaveCSS('opacity', '1');
-  await expectNothingSerious(page);
+  await expect(note(page)).toHaveCount(0);
+
+  // Put back into the file itself: the next start has nothing to tell.
+  await page.reload();
+  await button(page, 'Saved').click();
+  await expect.poll(() => rowNames(page)).toEqual(['Arms', 'Legs']);
+  await expect(note(page)).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('a copy older than the last change restores what it has and says when it was made', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await saveAll(page, ['First', 'Second']);
+  await breakMirrorWrites(page, 'fail');
+  await backToHome(page);
+  await saveFromHome(page, 'Fourth');
+  await expect(note(page)).toContainText(notBackedUp);
+  await deleteFromSaved(page, 'First');
+  await expect.poll(() => rowNames(page)).toEqual(['Fourth', 'Second']);
+  await loseFile(page);
+
+  await page.goto('/saved');
+  await expect.poll(() => rowNames(page)).toEqual(['Second', 'First']);
+  await expect(note(page)).toContainText(
+    new RegExp(
+      `^${restored(2).replace(/\./g, '\\.')} The copy was made [A-Z][a-z]{2} \\d+, \\d{4}, \\d+:\\d\\d [AP]M; changes made after that could not be recovered\\.`,
+    ),
+  );
+});
+
+test('a workout deleted just before the tab closes stays deleted, even when the copy had no time to follow', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await saveAll(page, ['Only']);
+  // The copy that follows the delete never lands: the delete has committed when the change is
+  // noted, and the tab goes then. With the table trusted only when it was just made, the old
+  // copy holding the workout must not bring it back.
+  await breakMirrorWrites(page, 'hang');
+  const noted = () =>
+    page.evaluate(() => JSON.parse(localStorage.getItem('quendal_last_change') ?? '{}').generation);
+  const before = await noted();
+  await deleteFromSaved(page, 'Only');
+  await expect.poll(noted).toBe(before + 1);
+  await page.close();
+
+  const next = await context.newPage();
+  await next.goto('/saved');
+  await expect(next.getByTestId('saved_empty')).toBeVisible();
+  await expect(note(next)).toHaveCount(0);
+  // The copy was brought in line as the app started, so a later loss of the file agrees too.
+  await expect.poll(() => mirroredNames(next)).toEqual([]);
+  await loseFile(next);
+  await next.goto('/saved');
+  await expect(next.getByTestId('saved_empty')).toBeVisible();
+  await expect(text(next, emptyHint)).toBeVisible();
+  await expect(note(next)).toHaveCount(0);
+});
+
+test('deletions while the copy cannot be written stay deleted after a reload, and the failing copy is told once each start', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await saveAll(page, ['One', 'Two']);
+  // Every page of the site from now on fails its copies.
+  await page.context().addInitScript(() => {
+    const original = IDBDatabase.prototype.transaction;
+    IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args) {
+      if (args[1] === 'readwrite')
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return original.apply(this, args);
+    };
+  });
+  await page.reload();
+  await deleteFromSaved(page, 'Two');
+  await expect.poll(() => rowNames(page)).toEqual(['One']);
+  await expect(note(page).getByText(notBackedUp, { exact: true })).toHaveCount(1);
+  await deleteFromSaved(page, 'One');
+  await expect(page.getByTestId('saved_empty')).toBeVisible();
+  await expect(note(page).getByText(notBackedUp, { exact: true })).toHaveCount(1);
+
+  await page.reload();
+  await expect(page.getByTestId('saved_empty')).toBeVisible();
+  // The copy still holds both and could not be brought in line: that is said again.
+  await expect(note(page).getByText(notBackedUp, { exact: true })).toHaveCount(1);
+  expect(await rowNames(page)).toEqual([]);
+});
+
+test('a copy of the wrong shape is not restored, the loss is told, and the next save writes it whole', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await saveAll(page, ['Legs', 'Arms']);
+  await loseFile(page);
+  // On a page that does not run the app: the record becomes a string, and the mirror's database
+  // is upgraded past the version the app made.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const first = indexedDB.open('quendal_mirror');
+        first.onsuccess = () => {
+          const version = first.result.version;
+          const put = first.result.transaction('rows', 'readwrite');
+          put.objectStore('rows').put('workouts', 'workouts');
+          put.oncomplete = () => {
+            first.result.close();
+            const later = indexedDB.open('quendal_mirror', version + 4);
+            later.onsuccess = () => {
+              later.result.close();
+              resolve();
+            };
+            later.onerror = () => reject(later.error);
+          };
+        };
+        first.onerror = () => reject(first.error);
+      }),
+  );
+
+  await page.goto('/');
+  await expect(note(page)).toContainText(lost);
+  await button(page, 'Saved').click();
+  await expect(page.getByTestId('saved_empty')).toBeVisible();
+  await expect(note(page).getByText(lost, { exact: true })).toBeVisible();
+  await expectNothingSerious(page);
+
+  await backToHome(page);
+  await saveFromHome(page, 'New');
+  await expect.poll(() => rowNames(page)).toEqual(['New']);
+  await expect(note(page)).not.toContainText(notBackedUp);
+  const record = (await mirrorRecord(page)) as { format: string; rows: { name: string }[] };
+  expect(record.format).toBe('quendal.saved_workouts');
+  expect(record.rows.map((row) => row.name)).toEqual(['New']);
+});
+
+test('a lost file with no copy at all is told as a loss', async ({ page }) => {
+  await page.goto('/');
+  await saveAll(page, ['Legs']);
+  await loseFile(page);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const gone = indexedDB.deleteDatabase('quendal_mirror');
+        gone.onsuccess = () => resolve();
+        gone.onerror = () => reject(gone.error);
+      }),
+  );
+  await page.goto('/');
+  await expect(note(page)).toHaveText(`${lost}Dismiss`);
+  await expect(page.getByTestId('live_region')).toHaveText(
+    new RegExp(`^${lost.replace(/\./g, '\\.')}`),
+  );
+  await button(page, 'Saved').click();
+  await expect(page.getByTestId('saved_empty')).toBeVisible();
+  await expect(note(page).getByText(lost, { exact: true })).toBeVisible();
+});
+
+/** The pool files holding a path that begins with `prefix`, with SQLite's first bytes in each. */
+function poolFiles(page: Page, prefix: string) {
+  return page.evaluate(async (start) => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('expo-sqlite');
+    const found: { path: string; head: number[]; size: number }[] = [];
+    for await (const handle of (
+      folder as unknown as { values(): AsyncIterable<FileSystemHandle> }
+    ).values()) {
+      if (!(handle instanceof FileSystemFileHandle)) continue;
+      const file = await handle.getFile();
+      const header = new Uint8Array(await file.slice(0, 512).arrayBuffer());
+      const path = new TextDecoder().decode(header.subarray(0, header.indexOf(0)));
+      if (!path.startsWith(start)) continue;
+      const head = [...new Uint8Array(await file.slice(4096, 4096 + 16).arrayBuffer())];
+      found.push({ path, head, size: file.size });
+    }
+    return found;
+  }, prefix);
+}
+
+const overwrittenHeader = new Array<number>(16).fill(0x41);
+const damages: [string, FileChange][] = [
+  ["SQLite's header overwritten", { at: 4096, bytes: overwrittenHeader }],
+  ["SQLite's bytes cut inside their first page", { truncateTo: 4096 + 1000 }],
+  ["the table's page overwritten", { at: 4096 + 4096, bytes: [0xff, 0xff, 0xff, 0xff] }],
+];
+for (const [damage, change] of damages) {
+  test(`a file with ${damage} is kept aside, a fresh one takes the copy's rows, and it saves again`, async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await saveAll(page, ['Legs', 'Arms']);
+    await changeDatabaseFile(page, change);
+    const { lines, errors } = recordConsole(page);
+
+    await page.goto('/saved');
+    await expect.poll(() => rowNames(page)).toEqual(['Arms', 'Legs']);
+    await expect(note(page).getByText(restored(2), { exact: true })).toBeVisible();
+    expect(lines.some((line) => line.startsWith('The damaged database file was kept as'))).toBe(
+      true,
+    );
+
+    await backToHome(page);
+    await saveFromHome(page, 'After');
+    await expect.poll(() => rowNames(page)).toEqual(['After', 'Arms', 'Legs']);
+    await page.reload();
+    await expect.poll(() => rowNames(page)).toEqual(['After', 'Arms', 'Legs']);
+    await expect(note(page)).toHaveCount(0);
+
+    // The damaged bytes are still in the browser's private file system, under a name of their own.
+    await page.goto('/favicon.ico');
+    await expect(async () => {
+      const kept = await poolFiles(page, '/database.db.damaged-');
+      expect(kept).toHaveLength(1);
+      if ('at' in change && change.at === 4096) expect(kept[0]!.head).toEqual(overwrittenHeader);
+      else
+        expect(new TextDecoder().decode(new Uint8Array(kept[0]!.head))).toBe(
+          'SQLite format 3\u0000',
+        );
+    }).toPass();
+    expect(errors).toEqual([]);
+  });
+}
 
 test('a full storage quota is told in the save sheet, which stays open with its name', async ({
   page,

@@ -1,13 +1,23 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectNothingSerious } from './axe_check';
 import { deployNewVersion, portOfOwn, serveCopy, type Site } from './site_server';
 
 // Each test serves its own copy of the site, on a port of its own.
-const PORTS = { visits: portOfOwn(1), deploy: portOfOwn(2), reload: portOfOwn(4) };
+const PORTS = {
+  visits: portOfOwn(1),
+  deploy: portOfOwn(2),
+  reload: portOfOwn(4),
+  twoTabs: portOfOwn(5),
+};
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// Home stays drawn, hidden, under the saved page: only a shown notice counts.
 const notice = (page: Page) =>
-  page.getByTestId('update_notice').getByText('A new version is ready', { exact: true });
+  page
+    .getByTestId('update_notice')
+    .getByText('A new version is ready', { exact: true })
+    .filter({ visible: true });
 
 const controlled = (page: Page) =>
   expect
@@ -74,6 +84,9 @@ async function deployedWhileOpen(page: Page, port: number) {
   await expect(notice(page)).toBeVisible({ timeout: 15_000 });
   await expect(button(page, 'Reload')).toBeVisible();
   await expect(page.getByTestId('live_region')).toHaveText(/^A new version is ready\u00a0?$/);
+  // It lies in the page's own landmark, and axe finds nothing there.
+  await expect(page.getByRole('main').getByRole('button', { name: 'Reload' })).toBeVisible();
+  await expectNothingSerious(page);
   return { site, oldScripts };
 }
 
@@ -134,4 +147,76 @@ test('the offered version is reached from the keyboard, and the old one then goe
   await expect(notice(page)).toHaveCount(0);
   // The old version's files go once no page of it is left.
   await expect.poll(() => page.evaluate(async () => (await caches.keys()).length)).toBe(1);
+});
+
+const scriptsOf = (page: Page) =>
+  page.evaluate(() => [...document.scripts].map((script) => new URL(script.src).pathname));
+const savedShown = (page: Page) =>
+  expect(page.getByText('These are your saved and ready to start workouts.')).toBeVisible();
+
+test('with two tabs, a workout holds the offer back, and Reload works after the other tab took it', async ({
+  page,
+  context,
+}) => {
+  site = await serveCopy(PORTS.twoTabs);
+  await page.goto(`${site.origin}/`);
+  await expect(button(page, 'Start')).toBeVisible();
+  await controlled(page);
+  const oldScripts = await scriptsOf(page);
+  const other = await context.newPage();
+  await other.goto(`${site.origin}/`);
+  await controlled(other);
+
+  // A workout runs as the new version arrives.
+  await button(page, 'Start').click();
+  await expect(page.getByTestId('workout_remaining_text')).toHaveText(/^9:0\d$/);
+  deployNewVersion(site);
+  await backToFront(page);
+  const waitingIn = (tab: Page) =>
+    tab.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state);
+  await expect.poll(() => waitingIn(page), { timeout: 15_000 }).toBe('installed');
+  // The workout's page offers no reload, which would end it, and axe finds nothing there.
+  await expect(page.getByTestId('update_notice')).toHaveCount(0);
+  await expect(button(page, 'Reload')).toHaveCount(0);
+  await expectNothingSerious(page);
+
+  // The other tab lets the new version take over, as its own Reload does, and loads again: the
+  // new version now controls this tab too, whose controllerchange has come and gone.
+  const controllerChanged = page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), {
+          once: true,
+        }),
+      ),
+  );
+  await other.evaluate(async () =>
+    (await navigator.serviceWorker.getRegistration())?.waiting?.postMessage({
+      type: 'SKIP_WAITING',
+    }),
+  );
+  await controllerChanged;
+  await other.reload();
+  await expect.poll(() => scriptsOf(other)).not.toEqual(oldScripts);
+
+  // The workout runs on, still without the offer.
+  const remaining = page.getByTestId('workout_remaining_text');
+  const shown = (await remaining.textContent())!;
+  await expect(remaining).not.toHaveText(shown);
+  await expect(page.getByTestId('update_notice')).toHaveCount(0);
+
+  // Closing the timer brings the notice, said once.
+  await button(page, 'Close').click();
+  await expect(notice(page)).toBeVisible();
+  await expect(page.getByTestId('live_region')).toHaveText(/^A new version is ready\u00a0?$/);
+  // Its Reload, with the new version already in control, loads the page it is on again.
+  await button(page, 'Saved').click();
+  await savedShown(page);
+  await expect(notice(page)).toBeVisible();
+  const reloaded = page.waitForEvent('load');
+  await button(page, 'Reload').click();
+  await reloaded;
+  await savedShown(page);
+  await expect.poll(() => scriptsOf(page)).not.toEqual(oldScripts);
+  await expect(notice(page)).toHaveCount(0);
 });

@@ -3,52 +3,33 @@ import { StrictMode, useEffect, useState } from 'react';
 
 import { DatabaseFailureNotice } from './components/database_failure_notice';
 import { PhoneColumn } from './components/phone_column';
-import { UpdateNotice } from './components/update_notice';
-import { openDatabase, type Database } from './platform/database';
-import { workoutMirror } from './platform/workout_mirror';
+import { UpdateAnnouncer } from './components/update_notice';
+import { openDatabase, setAsideDatabase, type Database } from './platform/database';
+import { changeLog, workoutMirror } from './platform/workout_mirror';
 import { holdSplashScreen, releaseSplashScreen } from './platform/splash_screen';
-import { loadFonts } from './app_fonts';
-import { MyApp } from './my_app';
+import { loadFonts } from './app/fonts';
+import { MyApp } from './app/my_app';
 import { isHeldByAnotherTab } from './platform/tab_lock';
 import { databaseAfterOpen } from './store/database_after_open';
-import { withWorkoutMirror } from './store/mirrored_database';
+import { openStore } from './store/open_store';
+import { StorageNotes, StorageNotesProvider } from './store/storage_notes';
 import { DatabaseProvider } from './store/database_context';
 import { StorageFailureProvider } from './store/storage_status';
 
-const CREATE_WORKOUTS = `
-  CREATE TABLE workouts (
-    id INTEGER PRIMARY KEY,
-    name TEXT,
-    rounds INTEGER,
-    warm_seconds INTEGER,
-    work_seconds INTEGER,
-    rest_seconds INTEGER
-  )`;
-
 /**
- * Opens database.db, creating its table on the first run; version 1 files open unchanged. On the
- * web its rows are mirrored outside the file, and come back from there if the file lost them.
+ * Opens database.db, creating its table on the first run; version 1 files open unchanged. A
+ * damaged file is set aside and a fresh one made. On the web its rows are mirrored outside the
+ * file and come back from there into a fresh file; what became of them is told through `notes`.
  */
-export async function initDatabase(): Promise<Database> {
-  const db = await openDatabase('database.db');
-  const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version', []);
-  if ((row?.user_version ?? 0) === 0) {
-    // One transaction, so a failed creation leaves neither a half-made schema nor version 1.
-    await db.execAsync('BEGIN');
-    try {
-      await db.execAsync(CREATE_WORKOUTS);
-      await db.execAsync('PRAGMA user_version = 1');
-      await db.execAsync('COMMIT');
-    } catch (error) {
-      // The creation's own error is the one to report, even if the rollback fails as well.
-      await db.execAsync('ROLLBACK').catch(() => undefined);
-      throw error;
-    }
-  }
-  return withWorkoutMirror(db, workoutMirror);
+export function initDatabase(notes: StorageNotes = new StorageNotes()): Promise<Database> {
+  return openStore({
+    open: openDatabase,
+    setAside: setAsideDatabase,
+    mirror: workoutMirror,
+    changeLog,
+    notes,
+  });
 }
-
-export { MyApp } from './my_app';
 
 /**
  * Starts the interface at once and opens the database once the home page is drawn, beside the
@@ -62,10 +43,11 @@ export { MyApp } from './my_app';
  */
 export async function main(onceDrawn?: () => void): Promise<void> {
   holdSplashScreen();
+  const notes = new StorageNotes();
   let drawn!: () => void;
   const opening = new Promise<void>((resolve) => (drawn = resolve))
     .then(() => onceDrawn?.())
-    .then(initDatabase);
+    .then(() => initDatabase(notes));
   void loadFonts().catch(() => undefined); // the app draws in the system face instead
   const db = databaseAfterOpen(opening);
   function Root() {
@@ -79,11 +61,13 @@ export async function main(onceDrawn?: () => void): Promise<void> {
         ) : (
           <DatabaseProvider value={db}>
             <StorageFailureProvider value={failure}>
-              <MyApp onDrawn={drawn} />
+              <StorageNotesProvider value={notes}>
+                <MyApp onDrawn={drawn} />
+              </StorageNotesProvider>
             </StorageFailureProvider>
           </DatabaseProvider>
         )}
-        <UpdateNotice />
+        <UpdateAnnouncer />
       </PhoneColumn>
     );
   }

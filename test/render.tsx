@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 
 import { DOUBLE_TAP_MS, SettleClockContext } from '../src/components/settled_after_open';
 import { Workout } from '../src/models/workout';
-import type { RootStackParamList } from '../src/navigation';
+import type { RootStackParamList } from '../src/screens/page_navigation';
 import type { Database } from '../src/platform/database';
 import { WorkoutState, WorkoutStateProvider } from '../src/states/workout.state';
 import { DatabaseProvider } from '../src/store/database_context';

@@ -2,7 +2,13 @@ import { Fragment, useEffect, useLayoutEffect, useRef, useState, type ReactNode 
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isReduceMotionEnabled } from '../platform/reduce_motion';
-import { Fade, FadingView, hiddenLayerProps, type LayerProps } from './cross_fade_layer';
+import {
+  createFade,
+  FadingView,
+  hiddenLayerProps,
+  type Fade,
+  type LayerProps,
+} from './cross_fade_layer';
 
 export { FadingText, FadingView, type Fade } from './cross_fade_layer';
 
@@ -56,7 +62,7 @@ export function CrossFade({
   renderLayer = viewLayer,
 }: CrossFadeProps) {
   const [outgoing, setOutgoing] = useState<Outgoing[]>([]);
-  const [incoming] = useState(() => new Fade(1));
+  const [incoming] = useState(() => createFade(1));
   const lastId = useRef(id);
   const lastNode = useRef(children);
   const nextKey = useRef(0);
@@ -77,7 +83,7 @@ export function CrossFade({
     const layer: Outgoing = {
       key: nextKey.current++,
       node: lastNode.current,
-      fade: new Fade(reached),
+      fade: createFade(reached),
     };
     setOutgoing((layers) => [...layers, layer]);
     incoming.set(0);

@@ -1,25 +1,9 @@
-import { Animated, Easing, type TextProps, type ViewProps } from 'react-native';
+import type { ReactNode } from 'react';
+import { Animated, Easing } from 'react-native';
 
-/** What the cross-fade asks of a layer's opacity; each platform drives it its own way. */
-export interface FadeControl {
-  /** Stops a fade under way where it has got to, and gives the opacity reached. */
-  stop(): number;
-  /** Shows the layer at `opacity` at once. */
-  set(opacity: number): void;
-  /**
-   * Fades linearly from the opacity shown to `to` in `durationMs`; `done` once it gets there (on
-   * a phone also once stopped).
-   */
-  run(to: number, durationMs: number, done: () => void): void;
-}
+import type { Fade, FadingTextProps, FadingViewProps, LayerProps } from './cross_fade_layer.types';
 
-/** Spread onto an outgoing layer: it takes no touches and may be hidden from assistive technology. */
-export type LayerProps = {
-  pointerEvents?: 'none';
-  importantForAccessibility?: 'no-hide-descendants';
-  accessibilityElementsHidden?: boolean;
-  'aria-hidden'?: boolean;
-};
+export type { Fade, LayerProps } from './cross_fade_layer.types';
 
 /** Keeps a layer out of the accessibility tree. */
 export const hiddenLayerProps: LayerProps = {
@@ -28,7 +12,7 @@ export const hiddenLayerProps: LayerProps = {
 };
 
 /** A layer's opacity on React Native's Animated. */
-export class Fade implements FadeControl {
+class AnimatedFade implements Fade {
   readonly opacity: Animated.Value;
 
   constructor(opacity: number) {
@@ -58,12 +42,22 @@ export class Fade implements FadeControl {
   }
 }
 
+/** A layer's opacity, shown at `opacity` to begin with. */
+export function createFade(opacity: number): Fade {
+  return new AnimatedFade(opacity);
+}
+
+function animated(fade: Fade): AnimatedFade {
+  if (fade instanceof AnimatedFade) return fade;
+  throw new TypeError("A fading layer takes a fade made by this platform's Fade.");
+}
+
 /** A view drawn at its fade's opacity. */
-export function FadingView({ fade, style, ...props }: ViewProps & { fade: Fade }) {
-  return <Animated.View {...props} style={[style, { opacity: fade.opacity }]} />;
+export function FadingView({ fade, style, ...props }: FadingViewProps): ReactNode {
+  return <Animated.View {...props} style={[style, { opacity: animated(fade).opacity }]} />;
 }
 
 /** A text drawn at its fade's opacity. */
-export function FadingText({ fade, style, ...props }: TextProps & { fade: Fade }) {
-  return <Animated.Text {...props} style={[style, { opacity: fade.opacity }]} />;
+export function FadingText({ fade, style, ...props }: FadingTextProps): ReactNode {
+  return <Animated.Text {...props} style={[style, { opacity: animated(fade).opacity }]} />;
 }

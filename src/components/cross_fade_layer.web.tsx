@@ -1,9 +1,9 @@
-import { useCallback } from 'react';
-import { Text, View, type TextProps, type ViewProps } from 'react-native';
+import { useCallback, type ReactNode } from 'react';
+import { Text, View } from 'react-native';
 
-import type { FadeControl, LayerProps } from './cross_fade_layer';
+import type { Fade, FadingTextProps, FadingViewProps, LayerProps } from './cross_fade_layer.types';
 
-export type { FadeControl, LayerProps } from './cross_fade_layer';
+export type { Fade, LayerProps } from './cross_fade_layer.types';
 
 /** The browser reads aria-hidden; React Native's own hiding props do not reach the page. */
 export const hiddenLayerProps: LayerProps = { 'aria-hidden': true };
@@ -14,7 +14,7 @@ type Run = { from: number; to: number; durationMs: number; done: () => void };
  * A layer's opacity as the browser animates it on the layer's own element (Web Animations), so
  * a fade costs the page no work per frame and needs none of Animated's code on the first page.
  */
-export class Fade implements FadeControl {
+class AnimatedFade implements Fade {
   private node: HTMLElement | null = null;
   // The opacity at rest, or where the fade under way began.
   private shown: number;
@@ -83,16 +83,26 @@ export class Fade implements FadeControl {
   }
 }
 
+/** A layer's opacity, shown at `opacity` to begin with. */
+export function createFade(opacity: number): Fade {
+  return new AnimatedFade(opacity);
+}
+
+function animated(fade: Fade): AnimatedFade {
+  if (fade instanceof AnimatedFade) return fade;
+  throw new TypeError("A fading layer takes a fade made by this platform's Fade.");
+}
+
 /** A view drawn at its fade's opacity. */
-export function FadingView({ fade, ...props }: ViewProps & { fade: Fade }) {
+export function FadingView({ fade, ...props }: FadingViewProps): ReactNode {
   return <View {...props} ref={useAttach(fade)} />;
 }
 
 /** A text drawn at its fade's opacity. */
-export function FadingText({ fade, ...props }: TextProps & { fade: Fade }) {
+export function FadingText({ fade, ...props }: FadingTextProps): ReactNode {
   return <Text {...props} ref={useAttach(fade)} />;
 }
 
 function useAttach(fade: Fade) {
-  return useCallback((node: unknown) => fade.attach(node), [fade]);
+  return useCallback((node: unknown) => animated(fade).attach(node), [fade]);
 }

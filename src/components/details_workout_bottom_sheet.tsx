@@ -16,10 +16,12 @@ import {
 } from '../states/workout.state';
 import { useOwnedHolder } from '../states/owned_holder';
 import { formatDuration } from '../utils/format_duration';
+import { labelForName } from '../utils/spoken_name';
 import {
   breakAnywhere,
   darkTextTheme,
   darkTheme,
+  forcedColorsEdge,
   pressedStyle,
   spacing,
   textStyle,
@@ -110,7 +112,7 @@ export function DetailsWorkoutBottomSheet({
 }
 
 /** The name and the live total of the workout being edited; the name is the sheet's title. */
-export function BottomSheetHeader({
+function BottomSheetHeader({
   titleId,
   titleRef,
 }: {
@@ -126,6 +128,7 @@ export function BottomSheetHeader({
         ref={titleRef}
         nativeID={titleId}
         accessibilityRole="header"
+        accessibilityLabel={labelForName(workout.name)}
         {...({ tabIndex: -1 } as object)}
         style={[textStyle(darkTextTheme.subheadingText), breakAnywhere]}
       >
@@ -142,7 +145,7 @@ export function BottomSheetHeader({
  * Save and Delete. A tap while the first one's statement still runs is ignored; a failure is
  * told above the buttons, and the sheet stays open for another try.
  */
-export function BottomSheetActions({ control }: { control: SheetControl }) {
+function BottomSheetActions({ control }: { control: SheetControl }) {
   const db = useDatabase();
   const state = useWorkoutStateLookup();
   const busy = useRef(false);
@@ -218,8 +221,9 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: darkTheme.colors.card,
     borderRadius: darkTheme.button.radius,
-    paddingHorizontal: darkTheme.button.paddingHorizontal,
-    paddingVertical: 14,
+    ...forcedColorsEdge,
+    paddingHorizontal: darkTheme.button.paddingHorizontal - 1,
+    paddingVertical: 13,
     alignItems: 'center',
     justifyContent: 'center',
   },

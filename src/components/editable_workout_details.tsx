@@ -94,7 +94,7 @@ type RowName = 'Rounds' | 'Work' | 'Rest';
  * step: "Work 1 minute 35 seconds, total 9 minutes 20 seconds" after a button, the total alone
  * after the adjustable value, whose new value the screen reader reads back itself.
  */
-export function stepAnnouncement(state: WorkoutState, row: RowName | undefined): string {
+function stepAnnouncement(state: WorkoutState, row: RowName | undefined): string {
   const { workout } = state;
   const total = spokenDuration(workout.getTotalWorkoutTime() - workout.warmSeconds);
   if (row === undefined) return `Total ${total}`;
@@ -122,7 +122,7 @@ export type ParameterRowProps = {
   onSettled?: (sayValue: boolean) => void;
 };
 
-export function ParameterRow({
+function ParameterRow({
   label,
   unit,
   value,

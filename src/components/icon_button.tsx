@@ -8,7 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { darkTheme, pressedStyle } from '../utils/themes';
+import { noteActivated } from '../platform/focus';
+import { darkTheme, forcedColorsEdge, pressedStyle } from '../utils/themes';
 
 export type IconButtonProps = {
   /** What a screen reader says for the button, which shows only an icon. */
@@ -43,7 +44,10 @@ export function IconButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
-      onPress={onPress}
+      onPress={(press) => {
+        noteActivated(press);
+        onPress();
+      }}
       hitSlop={hitSlop}
       testID={testID}
       style={({ pressed }) => [styles.target, style, pressed && pressedStyle]}
@@ -54,7 +58,9 @@ export function IconButton({
 }
 
 const styles = StyleSheet.create({
+  // The edge lies within the touch target: the icon stays where it was.
   target: {
+    ...forcedColorsEdge,
     minWidth: darkTheme.minTouchTarget,
     minHeight: darkTheme.minTouchTarget,
     alignItems: 'center',

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { ViewStyle } from 'react-native';
 
 /** On a phone the app fills the screen: the column adds nothing. */
-export function PhoneColumn({ children }: { children: ReactNode }) {
+export function PhoneColumn({ children }: { children: ReactNode }): ReactNode {
   return children;
 }
 

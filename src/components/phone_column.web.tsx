@@ -4,7 +4,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { darkTheme } from '../utils/themes';
 
 /** The widest the app draws; the layouts are made for a phone held upright. */
-export const PHONE_COLUMN_MAX_WIDTH = 480;
+const PHONE_COLUMN_MAX_WIDTH = 480;
 
 /** What a view that fills the window (a sheet's layer) adds to stay within the column. */
 export const phoneColumnStyle: ViewStyle = {
@@ -14,7 +14,7 @@ export const phoneColumnStyle: ViewStyle = {
 };
 
 /** In a wide window the app keeps a phone's width, centred at full height, black around it. */
-export function PhoneColumn({ children }: { children: ReactNode }) {
+export function PhoneColumn({ children }: { children: ReactNode }): ReactNode {
   return (
     <View style={styles.window}>
       <View style={styles.column} testID="phone_column">

@@ -3,11 +3,13 @@ import { Pressable, StyleSheet } from 'react-native';
 import {
   darkTextTheme,
   darkTheme,
+  forcedColorsEdge,
   pressedStyle,
   spacing,
   textStyle,
   variant,
 } from '../utils/themes';
+import { noteActivated } from '../platform/focus';
 import { CrossFade, FadingText, type CrossFadeLayer } from './cross_fade';
 
 export type PrimaryButtonProps = {
@@ -23,7 +25,10 @@ export function PrimaryButton({ label, onPressed }: PrimaryButtonProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPressed}
+      onPress={(press) => {
+        noteActivated(press);
+        onPressed();
+      }}
       style={({ pressed }) => [styles.button, pressed && pressedStyle]}
     >
       <CrossFade id={label} durationMs={FADE_MS} style={styles.labelBox} renderLayer={labelLayer}>
@@ -53,10 +58,11 @@ const styles = StyleSheet.create({
     borderRadius: darkTheme.primaryButton.radius,
     minWidth: darkTheme.minTouchTarget,
     minHeight: darkTheme.minTouchTarget,
-    paddingLeft: spacing.m,
-    paddingTop: spacing.s,
-    paddingRight: spacing.m,
-    paddingBottom: 11,
+    ...forcedColorsEdge,
+    paddingLeft: spacing.m - 1,
+    paddingTop: spacing.s - 1,
+    paddingRight: spacing.m - 1,
+    paddingBottom: 10,
     justifyContent: 'center',
   },
   labelBox: {

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -68,7 +68,7 @@ test('the painter draws the background circle first, then the arc over it, on a 
     />,
   );
   const shapes = view
-    .getByTestId('ring')
+    .getByTestId('ring', { includeHiddenElements: true })
     .findAll((node: ReactTestInstance) => node.type === Circle || node.type === Path);
   expect(
     shapes.map((s: ReactTestInstance) => [
@@ -82,9 +82,13 @@ test('the painter draws the background circle first, then the arc over it, on a 
   ]);
   expect(shapes[0]!.props).toMatchObject({ cx: 130, cy: 130, r: 130 });
   const canvas = view
-    .getByTestId('ring')
+    .getByTestId('ring', { includeHiddenElements: true })
     .findAll((node: ReactTestInstance) => node.type === Svg)[0]!;
   expect([canvas.props.width, canvas.props.height]).toEqual([288, 288]);
+  // The drawing is out of the screen reader's way: its value is told beside it.
+  expect(isHiddenFromAccessibility(view.getByTestId('ring', { includeHiddenElements: true }))).toBe(
+    true,
+  );
 });
 
 test('from a source, each change redraws the arc in place, without rendering', () => {
@@ -116,7 +120,7 @@ test('from a source, each change redraws the arc in place, without rendering', (
     </Profiler>,
   );
   const arc = screen
-    .getByTestId('ring')
+    .getByTestId('ring', { includeHiddenElements: true })
     .findAll((node: ReactTestInstance) => node.type === Path)[0]!;
   expect(arc.props.d).toBe(ringGeometry(260, 260, 0.25).arc);
   // What the shape hands its native view.

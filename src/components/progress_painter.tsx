@@ -1,9 +1,10 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, Path, G } from 'react-native-svg';
 
+import type { ProgressPainterProps } from './progress_painter.types';
 import { setArc } from './ring_arc';
-import { arcPath, getPaint, ringGeometry, type ProgressSource } from './ring_geometry';
+import { arcPath, getPaint, ringGeometry } from './ring_geometry';
 
 export {
   getPaint,
@@ -13,22 +14,14 @@ export {
   type RingPaint,
 } from './ring_geometry';
 
-export type ProgressPainterProps = {
-  backgroundColor: number;
-  progressColor: number;
-  /** Share of a full turn, from 0 to 1; from a source, each change redraws the arc without rendering. */
-  progress: number | ProgressSource;
-  strokeWidth: number;
-  width: number;
-  height: number;
-  testID?: string;
-};
+export type { ProgressPainterProps } from './progress_painter.types';
 
 /**
  * One progress ring: a full circle in the background colour, then over it the arc in the ring
  * colour. Half the stroke lies outside the radius, so the canvas is made a stroke wider than the
  * area and shifted back by half of it: nothing of the ring is clipped. Drawn afresh on every
  * render, and with a source also on every change of its value in between.
+ * The drawing is hidden from screen readers: the page tells each ring's value beside it.
  */
 export function ProgressPainter({
   backgroundColor,
@@ -38,7 +31,7 @@ export function ProgressPainter({
   width,
   height,
   testID,
-}: ProgressPainterProps) {
+}: ProgressPainterProps): ReactNode {
   const read = () => (typeof progress === 'number' ? progress : progress.get());
   const geometry = ringGeometry(width, height, read());
   const { cx, cy, r } = geometry;
@@ -64,7 +57,7 @@ export function ProgressPainter({
     return progress.subscribe(redraw);
   });
   return (
-    <View testID={testID} style={{ width, height }} pointerEvents="none">
+    <View testID={testID} style={{ width, height }} pointerEvents="none" aria-hidden>
       <Svg
         width={width + strokeWidth}
         height={height + strokeWidth}

@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-import type { ProgressPainterProps } from './progress_painter';
+import type { ProgressPainterComponent, ProgressPainterProps } from './progress_painter.types';
 import {
   arcPath,
   getPaint,
@@ -10,6 +10,7 @@ import {
   type RingMotion,
 } from './ring_geometry';
 
+export type { ProgressPainterProps } from './progress_painter.types';
 export {
   getPaint,
   ringGeometry,
@@ -84,8 +85,9 @@ function stopRun(run: Run | undefined) {
  * rest the arc is one path of the exact share; a source tells the ring only when a run starts or
  * stops, and the run is handed to the browser, so a running timer costs the page one render a
  * second. A render with the same props is skipped: the source alone moves the ring.
+ * The drawing is hidden from screen readers: the page tells each ring's value beside it.
  */
-export const ProgressPainter = memo(function ProgressPainter({
+export const ProgressPainter: ProgressPainterComponent = memo(function ProgressPainter({
   backgroundColor,
   progressColor,
   progress,
@@ -187,7 +189,7 @@ export const ProgressPainter = memo(function ProgressPainter({
     </svg>
   );
   return (
-    <View testID={testID} style={[{ width, height }, containment]} pointerEvents="none">
+    <View testID={testID} style={[{ width, height }, containment]} pointerEvents="none" aria-hidden>
       <svg width={canvas.width} height={canvas.height} style={box(-half, -half)}>
         <g transform={`translate(${half} ${half})`}>
           <circle

@@ -47,11 +47,6 @@ export function arcPath(geometry: RingGeometry): string {
   return geometry.arc ?? `M ${geometry.cx} ${geometry.cy - geometry.r}`;
 }
 
-/** The whole circle of a ring, along which a dash of the progress' length is drawn in motion. */
-export function circlePath({ cx, cy, r }: RingGeometry): string {
-  return fullTurn(cx, cy, r);
-}
-
 /** Where a ring is heading and in how long; the value moves to it linearly. */
 export type RingMotion = { to: number; durationMs: number };
 

@@ -3,8 +3,7 @@ import { useState } from 'react';
 import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import { Workout } from '../models/workout';
-import type { ScreenProps } from '../navigation';
-import { PageNavigationProvider } from '../page_navigation';
+import type { ScreenProps } from '../screens/page_navigation';
 import { openMemoryDatabase, tableRows } from '../../test/database';
 import { probe, renderPages } from '../../test/render';
 import { Icon } from './icons';
@@ -29,7 +28,7 @@ afterEach(async () => {
 function Home({ navigation }: ScreenProps<'Home'>) {
   const [open, setOpen] = useState(true);
   return (
-    <PageNavigationProvider value={navigation}>
+    <>
       <Text>{open ? 'sheet open' : 'sheet closed'}</Text>
       <Pressable onPress={() => setOpen(true)}>
         <Text>Open sheet</Text>
@@ -37,13 +36,14 @@ function Home({ navigation }: ScreenProps<'Home'>) {
       {open && (
         <SaveWorkoutBottomSheet
           workout={homeWorkout}
+          onOpenSaved={() => navigation.push('Saved')}
           onClose={() => {
             closes += 1;
             setOpen(false);
           }}
         />
       )}
-    </PageNavigationProvider>
+    </>
   );
 }
 
@@ -253,7 +253,13 @@ describe('for screen readers', () => {
     expect(message).toHaveTextContent('A name is required');
     expect(named()).toHaveProp('aria-invalid', true);
     expect(named()).toHaveProp('aria-describedby', message.props.nativeID);
-    // Phones do not read an alert as it appears: the message is said as well.
+    // Phones do not read an alert as it appears: the message is said as well, on every refusal.
     expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith('A name is required');
+    fireEvent(field(), 'submitEditing');
+    expect(await screen.findByRole('alert')).toHaveTextContent('A name is required');
+    expect(jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls).toEqual([
+      ['A name is required'],
+      ['A name is required'],
+    ]);
   });
 });

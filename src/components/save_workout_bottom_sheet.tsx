@@ -3,7 +3,6 @@ import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Workout } from '../models/workout';
-import { usePageNavigation } from '../page_navigation';
 import { announceError } from '../platform/announce';
 import { autoFocusFieldInSheet } from '../platform/focus';
 import { keepSavedWorkouts } from '../platform/storage_persistence';
@@ -11,7 +10,7 @@ import { useDatabase } from '../store/database_context';
 import { useStorageFailure } from '../store/storage_status';
 import { printError } from '../utils/print_error';
 import { insertWorkout } from '../store/workout_store';
-import { darkTextTheme, darkTheme, spacing, textStyle } from '../utils/themes';
+import { darkTextTheme, darkTheme, forcedColorsEdge, spacing, textStyle } from '../utils/themes';
 import { Validators } from '../utils/validators';
 import { BottomSheet } from './sheet/bottom_sheet';
 import { IconButton } from './icon_button';
@@ -24,6 +23,8 @@ export type SaveWorkoutBottomSheetProps = {
   workout: Workout;
   /** Up unless told otherwise; once false, the sheet slides out. Each opening is a new sheet. */
   open?: boolean;
+  /** Opens the saved list, which the sheet gives way to once the workout is stored. */
+  onOpenSaved: () => void;
   /** Called once, as the sheet closes: dismissed, or replaced by the saved list. */
   onClose: () => void;
 };
@@ -34,16 +35,19 @@ const validators = new Validators();
 export function SaveWorkoutBottomSheet({
   workout,
   open = true,
+  onOpenSaved,
   onClose,
 }: SaveWorkoutBottomSheetProps) {
   const db = useDatabase();
   // Without storage the sheet says so in place of its field.
   const storageFailure = useStorageFailure();
-  const navigation = usePageNavigation();
   const insets = useSafeAreaInsets();
   const workoutCopy = useRef(Workout.clone(workout));
   const [name, setName] = useState('');
   const [message, setMessage] = useState<string>();
+  // Each refused save draws its message afresh: a browser reads an alert as it appears, and the
+  // same words shown again in the same element would go unsaid.
+  const [refusals, setRefusals] = useState(0);
   // Why the last insert failed; the sheet keeps its name for another try.
   const [failure, setFailure] = useState<StoreFailure>();
   const field = useRef<TextInput>(null);
@@ -67,7 +71,7 @@ export function SaveWorkoutBottomSheet({
   };
 
   const _goToSaved = () => {
-    navigation.push('Saved');
+    onOpenSaved();
     close();
   };
 
@@ -79,6 +83,7 @@ export function SaveWorkoutBottomSheet({
     if (invalid !== undefined) {
       // The heart took the focus with the tap; typing the name goes back to the field.
       field.current?.focus();
+      setRefusals((count) => count + 1);
       announceError(invalid);
       return;
     }
@@ -137,7 +142,12 @@ export function SaveWorkoutBottomSheet({
               style={styles.input}
             />
             {message !== undefined && (
-              <Text style={styles.error} nativeID={messageId} accessibilityRole="alert">
+              <Text
+                key={refusals}
+                style={styles.error}
+                nativeID={messageId}
+                accessibilityRole="alert"
+              >
                 {message}
               </Text>
             )}
@@ -162,9 +172,9 @@ const styles = StyleSheet.create({
     ...textStyle(darkTextTheme.bodyText),
     backgroundColor: darkTheme.textField.fill,
     borderRadius: darkTheme.textField.radius,
-    borderWidth: 0,
-    paddingHorizontal: darkTheme.textField.paddingHorizontal,
-    paddingVertical: darkTheme.textField.paddingVertical,
+    ...forcedColorsEdge,
+    paddingHorizontal: darkTheme.textField.paddingHorizontal - 1,
+    paddingVertical: darkTheme.textField.paddingVertical - 1,
     // The web draws its caret from CSS; the phones take cursorColor above.
     caretColor: darkTheme.colors.highlight,
     outlineWidth: 0,

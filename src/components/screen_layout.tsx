@@ -3,6 +3,7 @@ import { Children } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { UpdateNotice } from './update_notice';
 import { darkTextTheme, darkTheme, spacing, textStyle } from '../utils/themes';
 
 export type ScreenLayoutProps = {
@@ -43,6 +44,7 @@ export function ScreenLayout({ appBar, title, subtitle, children, bottom }: Scre
           {bottom}
         </View>
       </ScrollView>
+      <UpdateNotice />
     </View>
   );
 }

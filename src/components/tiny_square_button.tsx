@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
-  Platform,
   StyleSheet,
   View,
   type AccessibilityActionEvent,
@@ -8,6 +7,7 @@ import {
 } from 'react-native';
 
 import { darkTheme, pressedStyle } from '../utils/themes';
+import { useButtonDisabledState } from './button_disabled_state';
 import { Icon, type IconName } from './icons';
 
 export type TinySquareButtonProps = {
@@ -24,7 +24,7 @@ export type TinySquareButtonProps = {
 const REPEAT_MS = 128;
 
 /** How far a held finger may stray outside the button before the hold ends, as a Pressable's. */
-export const PRESS_RETENTION = { top: 20, left: 20, right: 20, bottom: 30 };
+const PRESS_RETENTION = { top: 20, left: 20, right: 20, bottom: 30 };
 
 type Frame = { x: number; y: number; width: number; height: number };
 
@@ -63,17 +63,10 @@ export function TinySquareButton({
   // Whether the press under way has stepped, so its end can be reported once.
   const stepped = useRef(false);
 
-  // On the web a disabled role-button becomes a disabled <button>, which gets no mouse events at
-  // all: it could neither dim while pressed nor see the release that ends a hold. There the
-  // state is told to assistive technology by the attribute alone.
+  // The web tells a disabled state otherwise than phones do: the pressed look and the end of a
+  // hold need the pointer's events, which a disabled <button> would not get.
   const node = useRef<View>(null);
-  useLayoutEffect(() => {
-    if (Platform.OS !== 'web') return;
-    (node.current as unknown as HTMLElement | null)?.setAttribute(
-      'aria-disabled',
-      String(disabled),
-    );
-  }, [disabled]);
+  const disabledProps = useButtonDisabledState(node, disabled);
 
   useEffect(() => {
     mounted.current = true;
@@ -183,7 +176,7 @@ export function TinySquareButton({
       accessible
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      aria-disabled={Platform.OS === 'web' ? undefined : disabled}
+      {...disabledProps}
       accessibilityActions={[{ name: 'activate' }]}
       onAccessibilityAction={onAccessibilityAction}
       onStartShouldSetResponder={() => true}

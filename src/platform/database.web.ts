@@ -1,10 +1,10 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
-import type { Database } from './database';
+import type { OpenedDatabase } from './database';
 import { sqliteReason, withSqliteReasons } from './sqlite_reason';
 
 // The types are the same on every platform; only the opening differs here.
-export type { Database, SQLValue } from './database';
+export type { Database, OpenedDatabase, SQLValue } from './database';
 
 /**
  * Opens (or creates) a database in the browser's private file system; its failures carry
@@ -12,7 +12,7 @@ export type { Database, SQLValue } from './database';
  * own, fetched as the open starts: the home page reads nothing from the database, so the bundle
  * that runs before it is drawn leaves it out.
  */
-export async function openDatabase(name: string): Promise<Database> {
+export async function openDatabase(name: string): Promise<OpenedDatabase> {
   let db: SQLiteDatabase;
   try {
     const SQLite = await import('expo-sqlite');
@@ -20,5 +20,21 @@ export async function openDatabase(name: string): Promise<Database> {
   } catch (error) {
     throw sqliteReason(error);
   }
-  return withSqliteReasons(db);
+  return { ...withSqliteReasons(db), closeAsync: () => db.closeAsync() };
+}
+
+/**
+ * Closes the handle and has the storage layer keep the file's bytes aside, in the same pool of
+ * files in the browser's private file system, under the name followed by ".damaged-" and the
+ * time (sqlite_set_aside_vfs.ts); the next open makes a fresh file. Resolves to that name.
+ */
+export async function setAsideDatabase(name: string, db: OpenedDatabase): Promise<string> {
+  await db.closeAsync().catch(() => undefined);
+  const SQLite = await import('expo-sqlite');
+  try {
+    await SQLite.deleteDatabaseAsync(name);
+  } catch (error) {
+    throw sqliteReason(error);
+  }
+  return `/${name}.damaged-(the time) in the browser's private file system`;
 }

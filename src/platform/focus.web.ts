@@ -42,6 +42,14 @@ export function refocusIfLost(node: Focusable): void {
   });
 }
 
+/** The focused element says what opened a page or a sheet: nothing needs noting on the web. */
+export function noteActivated(_press: { currentTarget?: unknown } | undefined): void {}
+
+/** Phones' way to a sheet's opener; the web's sheet notes its opener itself (noteSheetOpener). */
+export function holdSheetOpener(): () => void {
+  return () => {};
+}
+
 const sheetOpeners = new WeakMap<Element, HTMLElement | null>();
 
 /** Notes which control opened the sheet drawn in `layer`. */
@@ -60,4 +68,4 @@ function openerOutsideSheets(node: Element | null): Element | null {
  * An autoFocus field takes the focus before the dialog notes its opener, which then gets it
  * back on closing: the field is focused when the sheet has shown instead.
  */
-export const autoFocusFieldInSheet = false;
+export const autoFocusFieldInSheet: boolean = false;

@@ -1,9 +1,10 @@
 import {
-  isUpdateReady,
+  holdUpdateOffer,
+  isUpdateOffered,
   keepSiteForOffline,
   reloadToUpdate,
   resetUpdateForTests,
-  subscribeUpdateReady,
+  subscribeUpdateOffer,
   watchForUpdates,
   type ServiceWorkers,
   type WaitingWorker,
@@ -92,7 +93,7 @@ describe('a new version', () => {
   beforeEach(() => {
     resetUpdateForTests();
     offers = 0;
-    subscribeUpdateReady(() => (offers += 1));
+    subscribeUpdateOffer(() => (offers += 1));
   });
 
   it('is offered once, when it has installed beside a version that controls the page', () => {
@@ -101,17 +102,17 @@ describe('a new version', () => {
     const next = fakeWorker('installing');
     registration.find(next);
     next.fire();
-    expect(isUpdateReady()).toBe(false);
+    expect(isUpdateOffered()).toBe(false);
     next.state = 'installed';
     next.fire();
     next.fire();
-    expect(isUpdateReady()).toBe(true);
+    expect(isUpdateOffered()).toBe(true);
     expect(offers).toBe(1);
   });
 
   it('is offered at start-up when it has been waiting since an earlier load', () => {
     watchForUpdates(fakeRegistration(fakeWorker('installed')), controlled({}));
-    expect(isUpdateReady()).toBe(true);
+    expect(isUpdateOffered()).toBe(true);
   });
 
   it('is not offered on the first visit, where the first version takes the page over', () => {
@@ -120,11 +121,12 @@ describe('a new version', () => {
     const first = fakeWorker('installed');
     registration.find(first);
     first.fire();
-    expect(isUpdateReady()).toBe(false);
+    expect(isUpdateOffered()).toBe(false);
     expect(offers).toBe(0);
   });
 
-  it('takes over on Reload, and the page loads again once it has', () => {
+  /** Stands in for the page's reload. */
+  function watchReload() {
     const reload = jest.fn();
     const before = Object.getOwnPropertyDescriptor(window, 'location');
     Object.defineProperty(window, 'location', { configurable: true, value: { reload } });
@@ -132,6 +134,11 @@ describe('a new version', () => {
       before
         ? Object.defineProperty(window, 'location', before)
         : Reflect.deleteProperty(window, 'location');
+    return reload;
+  }
+
+  it('takes over on Reload, and the page loads again once it has, once', () => {
+    const reload = watchReload();
     const next = fakeWorker('installed');
     const workers = controlled({});
     watchForUpdates(fakeRegistration(next), workers);
@@ -139,9 +146,67 @@ describe('a new version', () => {
     reloadToUpdate();
     expect(next.messages).toEqual([{ type: 'SKIP_WAITING' }]);
     expect(reload).not.toHaveBeenCalled();
+    next.state = 'activating';
+    next.fire();
+    expect(reload).not.toHaveBeenCalled();
     const [type, listener] = workers.addEventListener.mock.calls[0]!;
     expect(type).toBe('controllerchange');
     listener();
     expect(reload).toHaveBeenCalledTimes(1);
+    next.state = 'activated';
+    next.fire();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads again once the worker is active, should the page see no controllerchange', () => {
+    const reload = watchReload();
+    const next = fakeWorker('installed');
+    watchForUpdates(fakeRegistration(next), controlled({}));
+    reloadToUpdate();
+    next.state = 'activated';
+    next.fire();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  // Another tab took the new version first: its take-over has already reached this page.
+  it.each([
+    ['is already active', 'activated', false],
+    ['is activating', 'activating', false],
+    ['has been replaced by a newer one', 'redundant', false],
+    ['already controls the page', 'installed', true],
+  ])('just loads again when the waiting version %s', (_case, state, inControl) => {
+    const reload = watchReload();
+    const next = fakeWorker('installed');
+    const workers = controlled({});
+    watchForUpdates(fakeRegistration(next), workers);
+    next.state = state;
+    if (inControl) workers.controller = next;
+    reloadToUpdate();
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(next.messages).toEqual([]);
+  });
+
+  it('is held back while a page asks, and offered again when the last lets go', () => {
+    watchForUpdates(fakeRegistration(fakeWorker('installed')), controlled({}));
+    const first = holdUpdateOffer();
+    const second = holdUpdateOffer();
+    expect(isUpdateOffered()).toBe(false);
+    first();
+    first();
+    expect(isUpdateOffered()).toBe(false);
+    second();
+    expect(isUpdateOffered()).toBe(true);
+  });
+
+  it('stays held back when it arrives during a hold', () => {
+    const release = holdUpdateOffer();
+    const registration = fakeRegistration();
+    watchForUpdates(registration, controlled({}));
+    const next = fakeWorker('installed');
+    registration.find(next);
+    next.fire();
+    expect(isUpdateOffered()).toBe(false);
+    release();
+    expect(isUpdateOffered()).toBe(true);
   });
 });

@@ -2,11 +2,15 @@
 export function registerServiceWorker(): void {}
 
 /** A phone's app is updated by its store, never while it runs. */
-export function isUpdateReady(): boolean {
+export function isUpdateOffered(): boolean {
   return false;
 }
 
-export function subscribeUpdateReady(_listener: () => void): () => void {
+export function subscribeUpdateOffer(_listener: () => void): () => void {
+  return () => {};
+}
+
+export function holdUpdateOffer(): () => void {
   return () => {};
 }
 

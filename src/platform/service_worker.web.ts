@@ -25,32 +25,69 @@ export interface ServiceWorkers {
 type Listener = () => void;
 const listeners = new Set<Listener>();
 let waiting: { worker: WaitingWorker; workers: ServiceWorkers } | null = null;
+// How many parts of the app (a running workout) would lose something to a reload now.
+let holds = 0;
 
-/** Whether a new version of the site has been installed and waits for the user's reload. */
-export function isUpdateReady(): boolean {
-  return waiting !== null;
+const tell = () => {
+  for (const listener of [...listeners]) listener();
+};
+
+/**
+ * Whether a new version of the site has been installed and the user may be offered a reload:
+ * not while something holds the offer back (a workout runs, which a reload would end).
+ */
+export function isUpdateOffered(): boolean {
+  return waiting !== null && holds === 0;
 }
 
-/** Calls `listener` when a new version becomes ready; the result stops that. */
-export function subscribeUpdateReady(listener: Listener): () => void {
+/** Calls `listener` when the offer comes or goes; the result stops that. */
+export function subscribeUpdateOffer(listener: Listener): () => void {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
   };
 }
 
+/** Keeps the offer out of sight until the result is called (once; later calls do nothing). */
+export function holdUpdateOffer(): () => void {
+  holds += 1;
+  tell();
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    holds -= 1;
+    tell();
+  };
+}
+
+const reloadPage = () => window.location.reload();
+
 /**
  * Lets the waiting version take over and loads the page again under it, once it has: until then
- * the page keeps running on the version it was loaded with, whose files stay kept for it.
+ * the page keeps running on the version it was loaded with, whose files stay kept for it. Another
+ * tab may have let it take over already (its controllerchange has come and gone here), or a newer
+ * one may have replaced it: then there is nothing to wait for, and the page just loads again.
+ * The reload keeps the address, so the page the user was on comes back.
  */
 export function reloadToUpdate(): void {
   const ready = waiting;
-  if (ready === null || ready.worker.state === 'redundant') {
-    window.location.reload();
+  const worker = ready?.worker;
+  if (!ready || !worker || worker.state !== 'installed' || ready.workers.controller === worker) {
+    reloadPage();
     return;
   }
-  ready.workers.addEventListener?.('controllerchange', () => window.location.reload());
-  ready.worker.postMessage({ type: 'SKIP_WAITING' });
+  let reloading = false;
+  const once = () => {
+    if (reloading) return;
+    reloading = true;
+    reloadPage();
+  };
+  ready.workers.addEventListener?.('controllerchange', once);
+  worker.addEventListener('statechange', () => {
+    if (worker.state !== 'installed' && worker.state !== 'activating') once();
+  });
+  worker.postMessage({ type: 'SKIP_WAITING' });
 }
 
 /**
@@ -60,7 +97,7 @@ export function reloadToUpdate(): void {
 function offer(worker: WaitingWorker | null | undefined, workers: ServiceWorkers) {
   if (!worker || !workers.controller || waiting?.worker === worker) return;
   waiting = { worker, workers };
-  for (const listener of [...listeners]) listener();
+  tell();
 }
 
 /** Follows a registration: a version waiting from an earlier load, and each one installed later. */
@@ -115,5 +152,6 @@ export async function keepSiteForOffline(workers: ServiceWorkers): Promise<void>
 /** Forgets an offered version; for tests. */
 export function resetUpdateForTests(): void {
   waiting = null;
+  holds = 0;
   listeners.clear();
 }

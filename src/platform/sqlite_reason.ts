@@ -11,7 +11,7 @@ export interface PreparedStatement {
   finalizeAsync(): Promise<void>;
 }
 
-export interface StatementResult<T> {
+interface StatementResult<T> {
   lastInsertRowId: number;
   changes: number;
   getAllAsync(): Promise<T[]>;

@@ -15,3 +15,22 @@ declare module 'expo-sqlite/web/wa-sqlite/wa-sqlite.js' {
 declare module 'expo-sqlite/web/wa-sqlite/MemoryVFS.js' {
   export * from 'wa-sqlite/src/examples/MemoryVFS.js';
 }
+
+declare module 'expo-sqlite/web/wa-sqlite/AccessHandlePoolVFS.js' {
+  /** The storage layer of expo-sqlite's web worker: SQLite's files in a pool of OPFS files. */
+  export class AccessHandlePoolVFS {
+    constructor(name: string, module: unknown);
+    isReady(): Promise<boolean>;
+    jOpen(name: string | null, fileId: number, flags: number, outFlags: DataView): number;
+    jClose(fileId: number): number;
+    jRead(fileId: number, data: Uint8Array, offset: number): number;
+    jWrite(fileId: number, data: Uint8Array, offset: number): number;
+    jSync(fileId: number, flags: number): number;
+    jFileSize(fileId: number, size: DataView): number;
+    jAccess(name: string, flags: number, result: DataView): number;
+    jDelete(name: string, syncDir: number): number;
+    getSize(): number;
+    getCapacity(): number;
+    addCapacity(n: number): Promise<number>;
+  }
+}

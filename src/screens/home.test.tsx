@@ -3,11 +3,14 @@ import { Pressable, Text, View } from 'react-native';
 
 import { renderPages } from '../../test/render';
 import { hold, tap } from '../../test/touch';
-import type { SaveWorkoutBottomSheetProps } from '../components/save_workout_bottom_sheet';
+import {
+  SaveWorkoutBottomSheet,
+  type SaveWorkoutBottomSheetProps,
+} from '../components/save_workout_bottom_sheet';
 import type { Workout } from '../models/workout';
-import type { ScreenProps } from '../navigation';
 import { WorkoutState } from '../states/workout.state';
 import { HomeScreen } from './home';
+import type { ScreenProps } from './page_navigation';
 
 const sheets: SaveWorkoutBottomSheetProps[] = [];
 jest.mock('../components/save_workout_bottom_sheet', () => {
@@ -48,7 +51,12 @@ function SavedProbe({ navigation }: ScreenProps<'Saved'>) {
   );
 }
 
-const renderHome = () => renderPages({ Home: HomeScreen, Saved: SavedProbe, Timer: TimerProbe });
+// Home as the shell places it on phones: with the save sheet itself.
+function Home({ navigation }: ScreenProps<'Home'>) {
+  return <HomeScreen navigation={navigation} SaveSheet={SaveWorkoutBottomSheet} />;
+}
+
+const renderHome = () => renderPages({ Home, Saved: SavedProbe, Timer: TimerProbe });
 /** The total paragraph reads as one text: the time, a space, "Total". */
 const expectTotal = (time: string) => expect(screen.getByText(`${time} Total`)).toBeOnTheScreen();
 

@@ -1,14 +1,14 @@
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EditableWorkoutDetails } from '../components/editable_workout_details';
 import { IconButton } from '../components/icon_button';
+import { noteActivated } from '../platform/focus';
 import { Icon } from '../components/icons';
 import { PrimaryButton } from '../components/primary_button';
 import { ScreenLayout } from '../components/screen_layout';
 import { Workout } from '../models/workout';
-import { SaveWorkoutSheet } from '../lazy_pages';
-import { PageNavigationProvider, usePageNavigation, type PageNavigation } from '../page_navigation';
+import type { SaveWorkoutBottomSheetProps } from '../components/save_workout_bottom_sheet';
 import { useOwnedHolder } from '../states/owned_holder';
 import {
   WorkoutState,
@@ -17,21 +17,29 @@ import {
   useWorkoutStateLookup,
 } from '../states/workout.state';
 import { formatDuration } from '../utils/format_duration';
+import { SavedWorkoutsNote } from './saved_workouts_note';
 import {
   darkTextTheme,
   darkTheme,
+  forcedColorsEdge,
   pressedStyle,
   spacing,
   textStyle,
   variant,
 } from '../utils/themes';
+import { PageNavigationProvider, usePageNavigation, type PageNavigation } from './page_navigation';
 
 // Only pushing is needed, so any page of the stack can hand in its navigation; on the web home is
 // drawn before the navigator is there and hands in a stand-in until it is.
 type AppNavigation = PageNavigation;
 
+/** The save sheet home opens: the sheet itself on phones, one loaded once asked for on the web. */
+type SaveSheet = ComponentType<SaveWorkoutBottomSheetProps>;
+
+export type HomeScreenProps = { navigation: AppNavigation; SaveSheet: SaveSheet };
+
 /** The first page: compose a workout, see its total, save it, start it. */
-export function HomeScreen({ navigation }: { navigation: AppNavigation }) {
+export function HomeScreen({ navigation, SaveSheet }: HomeScreenProps) {
   // The workout is kept while the page lives, so edits survive trips to other pages and a holder
   // made again for a second mount.
   const [workout] = useState(() => Workout.fromMap());
@@ -46,10 +54,11 @@ export function HomeScreen({ navigation }: { navigation: AppNavigation }) {
           subtitle="Configure your workout and start your training."
           bottom={<StartButton />}
         >
+          <SavedWorkoutsNote style={styles.note} />
           <View style={styles.editor}>
             <EditableWorkoutDetails />
           </View>
-          <WorkoutTotal />
+          <WorkoutTotal SaveSheet={SaveSheet} />
         </ScreenLayout>
       </WorkoutStateProvider>
     </PageNavigationProvider>
@@ -57,12 +66,15 @@ export function HomeScreen({ navigation }: { navigation: AppNavigation }) {
 }
 
 /** A bar that scrolls away with the page, with "Saved" at its right end. */
-export function buildAppBar(navigation: AppNavigation) {
+function buildAppBar(navigation: AppNavigation) {
   return (
     <View style={styles.appBar}>
       <Pressable
         accessibilityRole="button"
-        onPress={() => _goToSavedWorkouts(navigation)}
+        onPress={(press) => {
+          noteActivated(press);
+          _goToSavedWorkouts(navigation);
+        }}
         style={({ pressed }) => [styles.savedButton, pressed && pressedStyle]}
       >
         <Text style={styles.savedText}>Saved</Text>
@@ -76,8 +88,9 @@ function _goToSavedWorkouts(navigation: AppNavigation) {
 }
 
 /** The workout's time without its warm-up, and the heart that saves it. */
-export function WorkoutTotal() {
+function WorkoutTotal({ SaveSheet }: { SaveSheet: SaveSheet }) {
   const state = useWorkoutState();
+  const navigation = usePageNavigation();
   const [saving, setSaving] = useState(false);
   // Each opening is a new sheet; none is drawn (nor its code loaded) before the first.
   const [openings, setOpenings] = useState(0);
@@ -97,10 +110,11 @@ export function WorkoutTotal() {
         <Icon name="heart_outline" size={36} color={darkTheme.colors.highlight} />
       </IconButton>
       {openings > 0 && (
-        <SaveWorkoutSheet
+        <SaveSheet
           key={openings}
           open={saving}
           workout={workout}
+          onOpenSaved={() => navigation.push('Saved')}
           onClose={() => setSaving(false)}
         />
       )}
@@ -109,7 +123,7 @@ export function WorkoutTotal() {
 }
 
 /** "Start" hands the timer the workout on screen itself, not a copy. */
-export function StartButton() {
+function StartButton() {
   const state = useWorkoutStateLookup();
   const navigation = usePageNavigation();
   return <PrimaryButton label="Start" onPressed={() => _openTimer(navigation, state)} />;
@@ -128,12 +142,14 @@ const styles = StyleSheet.create({
     backgroundColor: darkTheme.appBar.background,
   },
   savedButton: {
-    paddingHorizontal: spacing.gutter,
+    ...forcedColorsEdge,
+    paddingHorizontal: spacing.gutter - 1,
     minWidth: darkTheme.minTouchTarget,
     minHeight: darkTheme.minTouchTarget,
     justifyContent: 'center',
   },
   savedText: textStyle(darkTextTheme.bodyText),
+  note: { marginTop: spacing.xl },
   editor: { marginTop: spacing.xxxl },
   total: {
     flexDirection: 'row',

@@ -19,12 +19,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DetailsWorkoutBottomSheet } from '../components/details_workout_bottom_sheet';
 import { readFailure, StoreFailureNotice } from '../components/store_failure';
 import { IconButton } from '../components/icon_button';
+import { UpdateNotice } from '../components/update_notice';
+import { spokenName } from '../utils/spoken_name';
 import { noSavedSvg } from '../components/no_saved_svg';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import { StorageUnavailableNotice } from '../components/storage_unavailable_notice';
 import type { Workout } from '../models/workout';
-import type { RootStackParamList, ScreenProps } from '../navigation';
-import { goBackFromPage } from '../navigation_linking';
 import { announceError } from '../platform/announce';
 import { moveFocus, refocusIfLost, useFocusReturn } from '../platform/focus';
 import { useOwnedHolder } from '../states/owned_holder';
@@ -41,7 +41,9 @@ import {
   textStyle,
   type TextTheme,
 } from '../utils/themes';
-import { useKnownRowLayout } from './saved_row_layout';
+import { usePageBack, type RootStackParamList, type ScreenProps } from './page_navigation';
+import { detachFarRows, useKnownRowLayout } from './saved_row_layout';
+import { SavedWorkoutsNote } from './saved_workouts_note';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -59,7 +61,7 @@ type DetailsRequest = {
 };
 
 /** The page's two header lines. */
-export function buildHeader(textStyles: TextTheme, headingRef?: RefObject<Text | null>) {
+function buildHeader(textStyles: TextTheme, headingRef?: RefObject<Text | null>) {
   return (
     <View>
       {/* Focused by the page as it opens, and when a deleted row took the focus with it. */}
@@ -83,6 +85,7 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
   const db = useDatabase();
   const storageFailure = useStorageFailure();
   const insets = useSafeAreaInsets();
+  const goBack = usePageBack();
   const state = useOwnedHolder(() => new _SavedScreenState(db));
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   const [refreshing, setRefreshing] = useState(false);
@@ -173,12 +176,12 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
               initialNumToRender={10}
               maxToRenderPerBatch={10}
               windowSize={7}
-              // Detaching far rows helps phones' native views; in the browser it only adds work.
-              removeClippedSubviews={Platform.OS !== 'web'}
+              removeClippedSubviews={detachFarRows}
               ListHeaderComponent={
                 <>
-                  <TopBar onBack={() => goBackFromPage(navigation)} />
+                  <TopBar onBack={() => goBack(navigation)} />
                   {buildHeader(darkTextTheme, heading)}
+                  <SavedWorkoutsNote style={styles.entry} />
                   {loadFailure && (
                     <StoreFailureNotice
                       failure={readFailure(loadFailure.error)}
@@ -205,6 +208,7 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
           )}
         </PullToRefresh>
       </DetailsSheetContext.Provider>
+      <UpdateNotice />
       {details && (
         <DetailsWorkoutBottomSheet
           key={details.opening}
@@ -277,7 +281,7 @@ export type WorkoutRowProps = {
 };
 
 /** One stored workout: its name and total, its details button and its play button. */
-export function WorkoutRow({ workout, onChange }: WorkoutRowProps) {
+function WorkoutRow({ workout, onChange }: WorkoutRowProps) {
   const navigation = useNavigation<Navigation>();
   const showDetails = useContext(DetailsSheetContext);
 
@@ -305,14 +309,14 @@ export function WorkoutRow({ workout, onChange }: WorkoutRowProps) {
       </View>
       <IconButton
         // Every row has the same two buttons: each names its workout, to be read on its own.
-        accessibilityLabel={`Details of ${workout.name}`}
+        accessibilityLabel={`Details of ${spokenName(workout.name, 'in a phrase')}`}
         onPress={() => void _showDetailsBottomSheet(workout)}
         style={styles.rowButton}
       >
         <Ionicons name="ellipsis-horizontal" size={24} color={darkTheme.cupertino.primary} />
       </IconButton>
       <IconButton
-        accessibilityLabel={`Start ${workout.name}`}
+        accessibilityLabel={`Start ${spokenName(workout.name, 'in a phrase')}`}
         onPress={() => _openTimer(workout)}
         style={styles.rowButton}
       >

@@ -12,6 +12,9 @@ export type KnownRowLayout = {
   onContentSizeChange: (() => void) | undefined;
 };
 
+/** Detaching far rows helps phones' native views. */
+export const detachFarRows: boolean = true;
+
 /** Phones measure their rows as they come; only the browser works their heights out ahead. */
 export function useKnownRowLayout(_workouts: readonly Workout[]): KnownRowLayout {
   return { getItemLayout: undefined, onContentSizeChange: undefined };

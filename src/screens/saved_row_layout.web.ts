@@ -5,6 +5,9 @@ import type { KnownRowLayout } from './saved_row_layout';
 
 export type { KnownRowLayout, RowLayout } from './saved_row_layout';
 
+/** In the browser detaching far rows only adds work. */
+export const detachFarRows: boolean = false;
+
 // The characters the app's own font files hold; another would be drawn in a face of another height.
 const OWN_FONT = /^[\u0020-\u007e\u00a0-\u00ff\u2013\u2014\u2018-\u201d\u2022\u2026\u2212\u2661]*$/;
 // Room left so that rounding in the browser's own line breaking can never wrap a name we counted as fitting.

@@ -1,7 +1,7 @@
 import { useEffectEvent, useLayoutEffect, useState } from 'react';
 
 /** What a page owns for as long as it is mounted. */
-export type OwnedHolder = { dispose(): void; readonly isDisposed: boolean };
+type OwnedHolder = { dispose(): void; readonly isDisposed: boolean };
 
 /**
  * A holder that the calling component makes and disposes of itself. React may take a mounted

@@ -29,7 +29,7 @@ export type TextToken = {
   color: string;
 };
 
-export type TextThemeName =
+type TextThemeName =
   | 'displayText'
   | 'headingText'
   | 'subheadingText'
@@ -47,7 +47,7 @@ export type TextTheme = Readonly<Record<TextThemeName, Readonly<TextToken>>>;
  * Every colour the app paints, as 0xAARRGGBB. The rings take these numbers as they are (their
  * painter converts them); everything else reads the converted tokens below.
  */
-export const palette = Object.freeze({
+const palette = Object.freeze({
   black: 0xff000000,
   white: 0xffffffff,
   /** Headings, labels and enabled glyphs. */
@@ -117,7 +117,7 @@ export function textStyle(token: TextToken): TextStyle {
   return style;
 }
 
-export const primaryPalette = Object.freeze({
+const primaryPalette = Object.freeze({
   50: argb(0xfffff3e0),
   100: argb(0xffffe0b2),
   200: argb(0xffffcc80),
@@ -223,6 +223,13 @@ export const darkTheme = Object.freeze({
   /** The smallest side of anything that can be tapped. */
   minTouchTarget: 44,
 });
+
+/**
+ * A transparent 1 px edge for a control: nothing in the theme's colours, but forced colours (a
+ * high-contrast mode, which drops fills) draw it as the control's outline. Whoever adds it takes
+ * 1 from the padding inside, so nothing moves.
+ */
+export const forcedColorsEdge = Object.freeze({ borderWidth: 1, borderColor: 'transparent' });
 
 /** The pressed look, shared by every tappable control. */
 export const pressedStyle = Object.freeze({ opacity: darkTheme.pressedOpacity });

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, Text, View } from 'react-native';
+import { AccessibilityInfo, BackHandler, Pressable, Text, View } from 'react-native';
 
 import { render, HandClock, withHandClock } from '../../../test/render';
 import { darkTheme } from '../../utils/themes';
+import { IconButton } from '../icon_button';
 import { BottomSheet, shouldDismissDrag } from './bottom_sheet';
 import { SheetHost } from './sheet_platform';
 
@@ -111,6 +112,66 @@ it('is not dismissed by a tap on its own content', () => {
   const onDismiss = renderSheet();
   fireEvent.press(screen.getByText('Inside'));
   expect(onDismiss).not.toHaveBeenCalled();
+});
+
+describe("the screen reader's cursor", () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  /** Which controls were given the screen reader's cursor, by name. */
+  const focused = () =>
+    jest
+      .mocked(AccessibilityInfo.sendAccessibilityEvent)
+      .mock.calls.filter(([, event]) => event === 'focus')
+      .map(([view]) => (view as unknown as { props: { accessibilityLabel?: string } }).props)
+      .map((props) => props.accessibilityLabel);
+
+  function App() {
+    const [open, setOpen] = useState(false);
+    return (
+      <View>
+        <IconButton accessibilityLabel="Other" onPress={() => undefined}>
+          <Text>o</Text>
+        </IconButton>
+        <IconButton accessibilityLabel="Open sheet" onPress={() => setOpen(true)}>
+          <Text>+</Text>
+        </IconButton>
+        <BottomSheet open={open} onDismiss={() => setOpen(false)} titleId="sheet_title">
+          <Text>Inside</Text>
+        </BottomSheet>
+      </View>
+    );
+  }
+  /** A press as a phone delivers it: its current target is the button's own view. */
+  const press = (name: string) => {
+    const target = screen.getByRole('button', { name });
+    fireEvent.press(target, { currentTarget: target });
+  };
+
+  it.each([
+    ['the system back action', () => pressBack()],
+    [
+      "VoiceOver's escape",
+      () => act(() => screen.getByTestId('bottom_sheet_layer').props.onAccessibilityEscape()),
+    ],
+  ])('goes back to the control that opened the sheet, after %s', (_way, close) => {
+    render(
+      <SheetHost>
+        <App />
+      </SheetHost>,
+    );
+    press('Other');
+    press('Open sheet');
+    expect(screen.getByText('Inside')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(100));
+    expect(focused()).toEqual([]);
+    close();
+    act(() => jest.advanceTimersByTime(50));
+    expect(focused()).toEqual(['Open sheet']);
+  });
 });
 
 describe('opened and closed by its owner', () => {

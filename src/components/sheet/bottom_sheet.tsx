@@ -120,7 +120,8 @@ function SheetLayer({ leaving, onLeft, onDismiss, titleId, onShow, children }: S
       role="dialog"
       aria-modal
       aria-labelledby={titleId}
-      accessibilityViewIsModal
+      // A leaving sheet lets the screen reader back into the app at once.
+      accessibilityViewIsModal={!leaving}
       onAccessibilityEscape={dismiss}
     >
       <Animated.View
@@ -258,6 +259,11 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: darkTheme.bottomSheet.topRadius,
     borderTopRightRadius: darkTheme.bottomSheet.topRadius,
     overflow: 'hidden',
+    // Forced colours drop the fill that sets the sheet off the page: a transparent outline, which
+    // they draw, marks its edge instead, and takes no room.
+    outlineWidth: 1,
+    outlineStyle: 'solid',
+    outlineColor: 'transparent',
     // A mouse drag on the web would otherwise select text, which ends the drag gesture.
     userSelect: 'none',
   },

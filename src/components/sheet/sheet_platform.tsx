@@ -1,6 +1,6 @@
-import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import {
   createContext,
+  use,
   useContext,
   useEffect,
   useId,
@@ -10,32 +10,30 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import {
-  BackHandler,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { BackHandler, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { PageNavigationProvider, usePageNavigationOrNone } from '../../page_navigation';
+import type { SheetBarrierProps, SheetHostProps } from './sheet_platform.types';
+
+import { holdSheetOpener } from '../../platform/focus';
 
 type Host = {
   show: (id: string, node: ReactNode) => void;
   remove: (id: string) => void;
   /** Hides the app from the screen reader while `count` sheets want it hidden. */
   hideApp: (change: 1 | -1) => void;
+  carried: SheetHostProps['carry'] & {};
 };
 
 const HostContext = createContext<Host | null>(null);
+
+export type { SheetBarrierProps, SheetHostProps } from './sheet_platform.types';
 
 /**
  * Where sheets are drawn on phones: over the whole app, after it, so a sheet opened from deep in
  * a page still covers the screen. While a sheet is up the app is hidden from the screen reader
  * (Android; iOS has the sheet's own modal flag).
  */
-export function SheetHost({ children }: { children: ReactNode }) {
+export function SheetHost({ children, carry = none }: SheetHostProps): ReactNode {
   const [layers, setLayers] = useState<ReadonlyMap<string, ReactNode>>(new Map());
   const [hiding, setHiding] = useState(0);
   const host = useMemo<Host>(
@@ -48,8 +46,9 @@ export function SheetHost({ children }: { children: ReactNode }) {
           return left;
         }),
       hideApp: (change) => setHiding((count) => count + change),
+      carried: carry,
     }),
-    [],
+    [carry],
   );
   const hidden = hiding > 0;
   return (
@@ -70,24 +69,25 @@ export function SheetHost({ children }: { children: ReactNode }) {
   );
 }
 
+const none: Host['carried'] = [];
+
 /**
- * Draws `children` in the host, with the page's navigation still reachable from inside; without
- * a host (a component test), in place.
+ * Draws `children` in the host, with the host's carried contexts (the page's navigation) still
+ * read from where the sheet was opened; without a host (a component test), in place.
  */
-export function SheetPortal({ children }: { children: ReactNode }) {
+export function SheetPortal({ children }: { children: ReactNode }): ReactNode {
   const host = useContext(HostContext);
-  const navigation = useContext(NavigationContext);
-  const route = useContext(NavigationRouteContext);
-  const pageNavigation = usePageNavigationOrNone();
+  const carried = host?.carried ?? none;
+  // `use`, unlike useContext, may be called once for each of a list.
+  const values = carried.map((context) => use(context));
   const id = useId();
   useLayoutEffect(() => {
     host?.show(
       id,
-      <NavigationContext.Provider value={navigation}>
-        <NavigationRouteContext.Provider value={route}>
-          <PageNavigationProvider value={pageNavigation}>{children}</PageNavigationProvider>
-        </NavigationRouteContext.Provider>
-      </NavigationContext.Provider>,
+      carried.reduceRight<ReactNode>(
+        (inner, { Provider }, index) => <Provider value={values[index]}>{inner}</Provider>,
+        children,
+      ),
     );
   });
   useLayoutEffect(() => () => host?.remove(id), [host, id]);
@@ -96,7 +96,8 @@ export function SheetPortal({ children }: { children: ReactNode }) {
 
 /**
  * While the sheet is up (not leaving): system back dismisses it and the app behind is hidden
- * from the screen reader. The focus needs nothing: phones' screen readers go back by themselves.
+ * from the screen reader; as it leaves, the screen reader's cursor goes back to the control that
+ * opened it (a phone's screen reader would otherwise start again at the top of the screen).
  */
 export function useSheetModality(
   _layer: RefObject<View | null>,
@@ -111,17 +112,17 @@ export function useSheetModality(
       return true;
     });
     host?.hideApp(1);
+    const giveBack = holdSheetOpener();
     return () => {
       back.remove();
       host?.hideApp(-1);
+      giveBack();
     };
   }, [leaving, dismiss, host]);
 }
 
-export type SheetBarrierProps = { onPress: () => void; style: StyleProp<ViewStyle> };
-
 /** The dimmed screen behind a sheet: a tap dismisses it, and a screen reader offers "Dismiss". */
-export function SheetBarrier({ onPress, style }: SheetBarrierProps) {
+export function SheetBarrier({ onPress, style }: SheetBarrierProps): ReactNode {
   return (
     <Pressable
       testID="bottom_sheet_barrier"

@@ -3,15 +3,18 @@ import { createPortal } from 'react-dom';
 import { View, type ViewStyle } from 'react-native';
 
 import { noteSheetOpener } from '../../platform/focus';
-import type { SheetBarrierProps } from './sheet_platform';
+import type { SheetBarrierProps, SheetHostProps } from './sheet_platform.types';
 
-/** The page needs no host: a sheet is drawn straight into the document's body. */
-export function SheetHost({ children }: { children: ReactNode }) {
+export type { SheetBarrierProps, SheetHostProps } from './sheet_platform.types';
+
+/** The page needs no host: a sheet is drawn straight into the document's body, where the
+ * contexts of the page it was opened on still reach it. */
+export function SheetHost({ children }: SheetHostProps): ReactNode {
   return children;
 }
 
 /** Draws `children` beside the app's root, over the whole window; context still flows in. */
-export function SheetPortal({ children }: { children: ReactNode }) {
+export function SheetPortal({ children }: { children: ReactNode }): ReactNode {
   return createPortal(children, document.body);
 }
 
@@ -106,7 +109,7 @@ function keepTabInside(layer: HTMLElement, event: KeyboardEvent) {
  * The dimmed window behind a sheet, for the pointer alone: Escape dismisses from the keyboard,
  * and the screen reader has the dialog itself. Not a pressable, which would take the focus.
  */
-export function SheetBarrier({ onPress, style }: SheetBarrierProps) {
+export function SheetBarrier({ onPress, style }: SheetBarrierProps): ReactNode {
   return (
     <View
       testID="bottom_sheet_barrier"

@@ -1,7 +1,7 @@
 import { TimerPhase } from './timer_state';
 
 /** What the timer's state needs to say where the workout stands. */
-export type TimerPosition = {
+type TimerPosition = {
   currentPhase: TimerPhase;
   currentIndex: number;
   rounds: number;

@@ -1,5 +1,5 @@
-/** What the timer page's keys do: pause or resume, and mute or unmute. */
-export type TimerKeys = { onTogglePause: () => void; onToggleSound: () => void };
+/** What the timer page's key does: pause or resume. */
+export type TimerKeys = { onTogglePause: () => void };
 
-/** Phones have no keyboard shortcuts on the timer: its two buttons are the controls. */
+/** Phones have no keyboard shortcuts on the timer: its buttons are the controls. */
 export function useTimerKeys(_keys: TimerKeys): void {}

@@ -5,10 +5,11 @@ import type { TimerKeys } from './timer_keys';
 export type { TimerKeys } from './timer_keys';
 
 /**
- * While the timer page is open, Space and K pause or resume the workout and M mutes it, wherever
- * the focus is on the page. The keys are taken before the focused control sees them, so Space
- * on Close or on the mute button never closes the page or mutes by accident; Escape is left
- * alone and ends nothing.
+ * While the timer page is open, Space pauses or resumes the workout wherever the focus is on the
+ * page. The key is taken before the focused control sees it, so Space on Close or on the mute
+ * button never closes the page or mutes by accident; Escape is left alone and ends nothing.
+ * No letter acts: a letter typed for a screen reader's or a voice command's own use would pause
+ * or mute the workout, and the mute button is one Tab away.
  */
 export function useTimerKeys(keys: TimerKeys): void {
   const latest = useRef(keys);
@@ -18,10 +19,7 @@ export function useTimerKeys(keys: TimerKeys): void {
   useEffect(() => {
     const action = (event: KeyboardEvent) => {
       if (event.ctrlKey || event.metaKey || event.altKey) return undefined;
-      const key = event.key.toLowerCase();
-      if (key === ' ' || key === 'k') return latest.current.onTogglePause;
-      if (key === 'm') return latest.current.onToggleSound;
-      return undefined;
+      return event.key === ' ' ? latest.current.onTogglePause : undefined;
     };
     const onKeyDown = (event: KeyboardEvent) => {
       const run = action(event);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { AccessibilityInfo, AppState } from 'react-native';
 import { Path } from 'react-native-svg';
@@ -7,10 +7,10 @@ import { ProgressPainter, type ProgressPainterProps } from '../../components/pro
 
 import { SoundPlayer } from '../../models/soundPlayer';
 import { Workout } from '../../models/workout';
-import type { ScreenProps } from '../../navigation';
+import type { ScreenProps } from '../page_navigation';
 import { argb } from '../../utils/themes';
 import { createAnimatedDriver } from '../../platform/animation_driver';
-import { TimerScreen } from './timer_screen';
+import { RING_TEXT_MAX_SCALE, TimerScreen } from './timer_screen';
 import { render } from '../../../test/render';
 
 /** A node of the rendered tree. */
@@ -68,7 +68,7 @@ const pass = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 /** The stroke colour of the arc that the named ring draws. */
 function arc(ringTestId: string): { stroke?: string; d?: string } {
-  const ring = screen.getByTestId(ringTestId);
+  const ring = screen.getByTestId(ringTestId, { includeHiddenElements: true });
   return ring.findAll((node: ReactTestInstance) => node.type === Path)[0]?.props ?? {};
 }
 const arcColor = (ringTestId: string) => arc(ringTestId).stroke;
@@ -268,7 +268,36 @@ describe('for screen readers', () => {
     expect(screen.getByTestId('workout_remaining_text').parent?.parent?.props.accessible).toBe(
       true,
     );
+    // The rings' drawing is not read out: their values are.
+    for (const ring of ['phase_ring', 'workout_ring'])
+      expect(
+        isHiddenFromAccessibility(screen.getByTestId(ring, { includeHiddenElements: true })),
+      ).toBe(true);
   });
+
+  test('a magic tap pauses and resumes, wherever on the page the focus is', async () => {
+    await openTimer();
+    pass(2500);
+    fireEvent(screen.getByTestId('timer_page'), 'magicTap');
+    pass(100);
+    expect(screen.getByRole('button', { name: 'Play' })).toBeOnTheScreen();
+    pass(5000);
+    expect(screen.getByText('0:08')).toBeOnTheScreen();
+    fireEvent(screen.getByTestId('timer_page'), 'magicTap');
+    pass(1100);
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
+    expect(screen.getByText('0:07')).toBeOnTheScreen();
+  });
+});
+
+test('the clock and label inside the rings stop growing at the largest scale that fits them', async () => {
+  await openTimer();
+  // The warm-up's clock reads 0:10 at first, the workout's 9:10.
+  expect(screen.getByText('0:10')).toHaveProp('maxFontSizeMultiplier', RING_TEXT_MAX_SCALE);
+  expect(screen.getByText('Warmup')).toHaveProp('maxFontSizeMultiplier', RING_TEXT_MAX_SCALE);
+  // Outside the rings the text scales in full.
+  expect(screen.getByText('Time Remaining').props.maxFontSizeMultiplier).toBeUndefined();
+  expect(RING_TEXT_MAX_SCALE).toBeGreaterThan(1);
 });
 
 describe('motion', () => {
@@ -318,7 +347,7 @@ describe('motion', () => {
     const before = commits;
     // Between renders the ring draws its arc straight into the native view.
     const path = screen
-      .getByTestId('phase_ring')
+      .getByTestId('phase_ring', { includeHiddenElements: true })
       .findAll((node: ReactTestInstance) => node.type === Path)[0]!;
     const drawnInPlace = jest.spyOn(
       (path.instance as { root: { setNativeProps: (props: { d?: string }) => void } }).root,

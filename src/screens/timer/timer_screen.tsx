@@ -14,35 +14,36 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CrossFade } from '../../components/cross_fade';
 import { IconButton } from '../../components/icon_button';
 import { ProgressPainter, type ProgressSource } from '../../components/progress_painter';
+import { useNoUpdateOffer } from '../../components/update_notice';
 import { useSettledAfterOpen } from '../../components/settled_after_open';
 import { SoundPlayer } from '../../models/soundPlayer';
-import type { ScreenProps } from '../../navigation';
-import { goBackFromPage } from '../../navigation_linking';
 import { useOwnedHolder } from '../../states/owned_holder';
 import { announce } from '../../platform/announce';
 import { createAnimatedDriver } from '../../platform/animation_driver';
 import { wallNow } from '../../platform/clock';
 import { moveFocus, useFocusReturn } from '../../platform/focus';
 import { subscribeLifecycle } from '../../platform/lifecycle';
-import { pageTitle, APP_TITLE } from '../../page_title';
 import { useRunningTitle } from '../../platform/running_title';
 import { startPeriodicTimer } from '../../platform/periodic_timer';
 import { createWakeLock, type WakeLock } from '../../platform/wake_lock';
 import { formatDuration } from '../../utils/format_duration';
+import { labelForName } from '../../utils/spoken_name';
 import { darkTextTheme, darkTheme, spacing, textStyle, variant } from '../../utils/themes';
+import { usePageBack, type ScreenProps } from '../page_navigation';
+import { pageTitle, APP_TITLE } from '../page_title';
 import { timerAnnouncement } from './timer_announcement';
 import { RingShare } from './ring_share';
 import { useTimerKeys } from './timer_keys';
 import { _TimerScreenState, TimerPhase, type TimerPorts } from './timer_state';
 
-export const phaseLabels: Record<TimerPhase, string> = {
+const phaseLabels: Record<TimerPhase, string> = {
   [TimerPhase.warm]: 'Warmup',
   [TimerPhase.work]: 'Work',
   [TimerPhase.rest]: 'Rest',
   [TimerPhase.finished]: 'Finished',
 };
 
-export const phaseColors: Record<TimerPhase, number> = {
+const phaseColors: Record<TimerPhase, number> = {
   [TimerPhase.warm]: darkTheme.rings.warm,
   [TimerPhase.work]: darkTheme.rings.work,
   [TimerPhase.rest]: darkTheme.rings.rest,
@@ -53,6 +54,14 @@ const OUTER_BOX = 300;
 const INNER_BOX = 230;
 const BOX_PADDING = 20;
 const BOX_MARGIN = 30;
+
+/**
+ * The largest text scale the phase's clock and label take inside the rings. At ×1 the two make a
+ * block of about 100 × 70 (a phase's clock under an hour over its label), whose diagonal of 120
+ * has the inner ring's clear inside, 166 across, to spare up to ×1.38; at ×1.3 they stay clear
+ * of the ring at every system text size. The rest of the page scales in full (it scrolls).
+ */
+export const RING_TEXT_MAX_SCALE = 1.3;
 
 // One for every timer page, as the lock it takes is the app's: a page that closes while another
 // runs (or StrictMode's first mount) lets go of its hold, not of the other's.
@@ -77,6 +86,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   useSyncExternalStore(state.subscribe, () => pageSnapshot(state));
   // The second click of a double click on Start lands on the play/pause control.
   const settled = useSettledAfterOpen();
+  const goBack = usePageBack();
   const rings = useMemo(() => ringSources(state), [state]);
 
   // Started before the first paint, so the page never shows an empty timeline. A disposed
@@ -119,27 +129,27 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   const togglePause = () => {
     if (settled() && state.workoutRemainingSeconds > 0) state._toggleTimer();
   };
-  useTimerKeys({
-    onTogglePause: togglePause,
-    onToggleSound: () => {
-      if (settled()) state._toggleSound();
-    },
-  });
+  useTimerKeys({ onTogglePause: togglePause });
+  // A reload would end the workout: a new version of the site waits until the page closes.
+  useNoUpdateOffer();
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} role="main">
-      <TimerTitle state={state} route={route} />
-      {buildTimerAppBar(state, () => goBackFromPage(navigation), close)}
-      <ScrollView style={styles.flex} contentContainerStyle={styles.body}>
-        <View style={styles.flex} />
-        <ProgressWidget state={state} rings={rings} />
-        <View style={styles.flex} />
-        <WorkoutRemaining state={state} />
-        <View style={styles.flex} />
-        {state.workoutRemainingSeconds > 0 && (
-          <TimerControls state={state} onToggle={togglePause} ref={control} />
-        )}
-      </ScrollView>
+      {/* VoiceOver's magic tap (two fingers, twice) plays and pauses, wherever its focus is. */}
+      <View style={styles.flex} onMagicTap={togglePause} testID="timer_page">
+        <TimerTitle state={state} route={route} />
+        {buildTimerAppBar(state, () => goBack(navigation), close)}
+        <ScrollView style={styles.flex} contentContainerStyle={styles.body}>
+          <View style={styles.flex} />
+          <ProgressWidget state={state} rings={rings} />
+          <View style={styles.flex} />
+          <WorkoutRemaining state={state} />
+          <View style={styles.flex} />
+          {state.workoutRemainingSeconds > 0 && (
+            <TimerControls state={state} onToggle={togglePause} ref={control} />
+          )}
+        </ScrollView>
+      </View>
     </SafeAreaView>
   );
 }
@@ -225,7 +235,12 @@ function buildTimerAppBar(
       >
         <MaterialIcons name="close" size={24} color={darkTheme.appBar.icon} />
       </IconButton>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      <Text
+        style={styles.title}
+        numberOfLines={1}
+        accessibilityRole="header"
+        accessibilityLabel={labelForName(state.workout.name)}
+      >
         {state.workout.name}
       </Text>
       <TimerToggle
@@ -280,10 +295,12 @@ function ProgressWidget({ state, rings }: { state: _TimerScreenState; rings: Rin
       </View>
       <View style={styles.innerBox}>
         <View accessible style={styles.ringTexts}>
-          <Text style={styles.phaseRemaining}>
+          <Text style={styles.phaseRemaining} maxFontSizeMultiplier={RING_TEXT_MAX_SCALE}>
             <Ticking state={state} text={phaseRemainingText} />
           </Text>
-          <Text style={styles.phaseLabel}>{phaseLabels[phase]}</Text>
+          <Text style={styles.phaseLabel} maxFontSizeMultiplier={RING_TEXT_MAX_SCALE}>
+            {phaseLabels[phase]}
+          </Text>
         </View>
         <View style={styles.overlay} pointerEvents="none">
           <ProgressPainter
@@ -414,7 +431,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xxs,
     backgroundColor: darkTheme.appBar.background,
   },
-  barButton: { padding: spacing.s },
+  // Less the 1 px edge every icon button has.
+  barButton: { padding: spacing.s - 1 },
   // The 44 px target keeps the icon where a 36 px button with 6 px margins had it.
   muteButton: { padding: 6, marginHorizontal: 2 },
   title: { ...textStyle(darkTextTheme.bodyText), flex: 1, textAlign: 'center' },

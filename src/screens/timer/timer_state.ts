@@ -22,7 +22,7 @@ export function timerPhaseText(phase: TimerPhase): string {
 
 export type { AnimationDriver, AnimationDriverFactory };
 
-export type SoundCache = Pick<AudioCache, 'loadAll' | 'play'>;
+type SoundCache = Pick<AudioCache, 'loadAll' | 'play'>;
 
 export interface TimerPorts {
   periodicTimer: PeriodicTimerFactory;
@@ -33,18 +33,18 @@ export interface TimerPorts {
   animationDriver: AnimationDriverFactory;
 }
 
-export type AnimationRange = { begin: number; end: number };
+type AnimationRange = { begin: number; end: number };
 
 /** A ring's run under way: its end and the time it still takes to get there. */
 export type RingMotion = { to: number; durationMs: number };
 
 /** One ring's animation: the stretch it moves over and the driver that moves it. */
-export type Ring = { readonly range: AnimationRange; readonly driver: AnimationDriver };
+type Ring = { readonly range: AnimationRange; readonly driver: AnimationDriver };
 
 export const RING_ANIMATION_MS = 500;
 const TICK_MS = 1000;
 
-export const timerSounds = {
+const timerSounds = {
   beep01: 'audio/beep01.mp3',
   beep02: 'audio/beep02.mp3',
   finished: 'audio/finished.mp3',

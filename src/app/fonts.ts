@@ -1,7 +1,7 @@
 import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
-import { interFonts } from './platform/fonts';
+import { interFonts } from '../platform/fonts';
 
 let fontsLoading: Promise<void> | undefined;
 

@@ -1,4 +1,4 @@
-import type { Workout } from './models/workout';
+import type { Workout } from '../models/workout';
 
 /** The app's name, which ends every page's title. */
 export const APP_TITLE = 'Quendal';

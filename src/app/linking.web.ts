@@ -5,8 +5,9 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { Workout } from './models/workout';
-import type { RootStackParamList } from './navigation';
+import { Workout } from '../models/workout';
+import type { RootStackParamList } from '../screens/page_navigation';
+import type { PageLinking } from './linking';
 
 type Options = LinkingOptions<RootStackParamList>;
 type PathOptions = Parameters<NonNullable<Options['getPathFromState']>>[1];
@@ -107,7 +108,7 @@ export function getStateFromPath(path: string, options?: StateOptions) {
 }
 
 /** Each page is a browser-history entry: Home at /, the saved list at /saved, the timer at /timer. */
-export const linking: Options = { prefixes: [], config, getPathFromState, getStateFromPath };
+export const linking: PageLinking = { prefixes: [], config, getPathFromState, getStateFromPath };
 
 type Back = { goBack: () => void };
 

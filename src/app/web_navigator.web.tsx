@@ -1,13 +1,18 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo } from 'react';
 
-import { AppNavigator, type AppPages } from './app_navigator';
-import { SavedPage, TimerPage } from './lazy_pages';
-import type { RootStackParamList, ScreenProps } from './navigation';
-import type { PageNavigation } from './page_navigation';
+import {
+  PageBackProvider,
+  type PageName,
+  type PageNavigation,
+  type ScreenProps,
+} from '../screens/page_navigation';
+import { SavedPage, TimerPage } from './lazy_pages.web';
+import { goBackFromPage } from './linking';
+import { AppNavigator, type AppPages } from './page_stack';
 
 export type WebNavigatorProps = {
   /** Told, before each frame the stack draws, which page is in front. */
-  onFront: (name: keyof RootStackParamList) => void;
+  onFront: (name: PageName) => void;
   /** Given home's navigation once the stack is up, and again after the stack is reset. */
   onHomeNavigation: (navigation: PageNavigation) => void;
 };
@@ -25,7 +30,7 @@ function HomeBelow({ navigation }: ScreenProps<'Home'>) {
 }
 
 // A layout effect: the root shows or hides home in the same frame as the stack changes page.
-function FrontReport({ name }: { name: keyof RootStackParamList }) {
+function FrontReport({ name }: { name: PageName }) {
   const handoff = useContext(Handoff);
   useLayoutEffect(() => {
     handoff?.onFront(name);
@@ -33,17 +38,19 @@ function FrontReport({ name }: { name: keyof RootStackParamList }) {
   return null;
 }
 
-// The pages are parts of their own, run before the stack (lazy_pages.tsx), so they are in when
-// it is.
+// The pages are parts of the chunk of their own, run before the stack (lazy_pages.web.tsx), so
+// they are in whenever it is.
 const pages: AppPages = { Home: HomeBelow, Saved: SavedPage, Timer: TimerPage };
-const frontReport = (name: keyof RootStackParamList) => <FrontReport name={name} />;
+const frontReport = (name: PageName) => <FrontReport name={name} />;
 
 /** The web's page stack, loaded after home has been drawn, under it. */
 export function WebNavigator({ onFront, onHomeNavigation }: WebNavigatorProps) {
   const handoff = useMemo(() => ({ onFront, onHomeNavigation }), [onFront, onHomeNavigation]);
   return (
     <Handoff.Provider value={handoff}>
-      <AppNavigator pages={pages} inFront={frontReport} />
+      <PageBackProvider value={goBackFromPage}>
+        <AppNavigator pages={pages} inFront={frontReport} />
+      </PageBackProvider>
     </Handoff.Provider>
   );
 }

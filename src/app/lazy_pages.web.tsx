@@ -1,13 +1,12 @@
-import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
+import { Suspense, lazy, useState, type ComponentType } from 'react';
 
-import type { SaveWorkoutBottomSheetProps } from './components/save_workout_bottom_sheet';
-import type { ScreenProps } from './navigation';
+import type { SaveWorkoutBottomSheetProps } from '../components/save_workout_bottom_sheet';
+import type { ScreenProps } from '../screens/page_navigation';
 import type { LaterPart, laterParts } from './later_pages';
-import { whenIdleOrFirstInput } from './platform/idle';
 
 // On the web the saved list, the timer (with the audio player), the save sheet and the page stack
 // itself are a chunk of their own, so the bundle that has to run before anything draws is
-// smaller; phones bundle them in as usual. The chunk is fetched once the first page has been
+// smaller; phones import them as usual. The chunk is fetched once the first page has been
 // drawn and the page is quiet, and its parts are run one at a time at quiet moments after it,
 // so that neither its evaluation nor any one long task holds up that page or the first tap; a
 // sheet opened before it has arrived appears once it is in, and a page waits on home meanwhile.
@@ -65,9 +64,8 @@ const QUIET_WAIT_MS = 100;
 /** The next moment the page is idle, or a task of its own where there are no idle callbacks. */
 function quietMoment(): Promise<void> {
   return new Promise((resolve) => {
-    const host = globalThis as { requestIdleCallback?: typeof requestIdleCallback };
-    if (typeof host.requestIdleCallback === 'function')
-      host.requestIdleCallback(() => resolve(), { timeout: QUIET_WAIT_MS });
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: QUIET_WAIT_MS });
     else setTimeout(resolve, 0);
   });
 }
@@ -84,8 +82,11 @@ const saved = later<ScreenProps<'Saved'>>(() => part('saved'));
 const timer = later<ScreenProps<'Timer'>>(() => part('timer'));
 const saveSheet = later<SaveWorkoutBottomSheetProps>(() => part('saveSheet'));
 
+/** The saved list and the timer, as the web's page stack shows them. */
 export const SavedPage = saved.Later;
 export const TimerPage = timer.Later;
+
+/** The save sheet home opens, drawn once the chunk is in. */
 export const SaveWorkoutSheet = saveSheet.Later;
 
 /**
@@ -105,8 +106,10 @@ export const loadNavigator = askedOnce(async () => {
 
 let preloading: Promise<void> | undefined;
 
-/** Fetches the chunk once and runs its parts; a part that fails to arrive is tried again on its
- * first use. */
+/**
+ * Fetches the chunk once and runs its parts; a part that fails to arrive is tried again on its
+ * first use.
+ */
 export function preloadPages(): Promise<void> {
   preloading ??= loadNavigator()
     .then(quietMoment)
@@ -116,23 +119,4 @@ export function preloadPages(): Promise<void> {
       () => undefined,
     );
   return preloading;
-}
-
-// Short: the chunk should be in well before a user who waits for a quiet moment taps anything.
-const IDLE_TIMEOUT_MS = 300;
-
-/**
- * Fetches and runs the chunk once the first page is drawn, at the first quiet moment or just
- * after the user's first input has been answered, so its evaluation never stands between the
- * page being drawn and the first tap taking effect. Whatever is opened before then loads the
- * chunk itself. `alsoThen` runs at the same moment, first.
- */
-export function usePreloadPagesOnceDrawn(drawn: boolean, alsoThen?: () => void): void {
-  useEffect(() => {
-    if (!drawn) return;
-    return whenIdleOrFirstInput(() => {
-      alsoThen?.();
-      void preloadPages();
-    }, IDLE_TIMEOUT_MS);
-  }, [drawn, alsoThen]);
 }

@@ -1,4 +1,4 @@
-import { Workout } from './models/workout';
+import { Workout } from '../models/workout';
 import { pageTitle } from './page_title';
 
 test.each([

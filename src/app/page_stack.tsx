@@ -2,20 +2,20 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
 
-import { RenderErrorBoundary } from './components/render_error_boundary';
-import type { RootStackParamList, ScreenProps } from './navigation';
-import { linking, useLinkingSettled } from './navigation_linking';
-import { pageTitle } from './page_title';
-import { navigationTheme } from './utils/themes';
+import { RenderErrorBoundary } from '../components/render_error_boundary';
+import type { PageName, RootStackParamList, ScreenProps } from '../screens/page_navigation';
+import { pageTitle } from '../screens/page_title';
+import { navigationTheme } from '../utils/themes';
+import { linking, useLinkingSettled } from './linking';
 
 /** The component drawn for each page of the stack. */
-export type AppPages = { [Name in keyof RootStackParamList]: ComponentType<ScreenProps<Name>> };
+export type AppPages = { [Name in PageName]: ComponentType<ScreenProps<Name>> };
 
 export type AppNavigatorProps = {
   /** Module-level: a new object would make the navigator draw its pages afresh. */
   pages: AppPages;
   /** Drawn after the pages each time the stack draws, with the page now in front. */
-  inFront?: (name: keyof RootStackParamList) => ReactNode;
+  inFront?: (name: PageName) => ReactNode;
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

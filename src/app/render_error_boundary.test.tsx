@@ -1,15 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { MyApp } from './main';
-import { render } from '../test/render';
+import { MyApp } from './my_app';
+import { render } from '../../test/render';
 
-jest.mock('./platform/system_ui', () => ({
+jest.mock('../platform/system_ui', () => ({
   applySystemUi: jest.fn(),
   navigationBarBackdrop: jest.fn(() => null),
 }));
 
 // The saved list stands in for any page that throws while it draws.
-jest.mock('./screens/saved', () => ({
+jest.mock('../screens/saved', () => ({
   SavedScreen: () => {
     throw new Error('Cannot read the rows\n  of this list');
   },

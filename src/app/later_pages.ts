@@ -1,9 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType } from 'react';
 
-import type { SaveWorkoutBottomSheetProps } from './components/save_workout_bottom_sheet';
-import type { ScreenProps } from './navigation';
-import type { WebNavigatorProps } from './web_navigator';
+import type { SaveWorkoutBottomSheetProps } from '../components/save_workout_bottom_sheet';
+import type { ScreenProps } from '../screens/page_navigation';
+import type { WebNavigatorProps } from './web_navigator.web';
 
 // What the web loads after the first page, as one chunk: Metro moves a module that two lazily
 // loaded chunks share (react-native-svg, here) into a common chunk that the page loads up front,
@@ -20,16 +20,16 @@ export const laterParts = {
   screens: (): unknown => require('react-native-screens'),
   stack: (): unknown => require('@react-navigation/native-stack'),
   timer: (): ComponentType<ScreenProps<'Timer'>> =>
-    (require('./screens/timer/timer_screen') as typeof import('./screens/timer/timer_screen'))
+    (require('../screens/timer/timer_screen') as typeof import('../screens/timer/timer_screen'))
       .TimerScreen,
   saved: (): ComponentType<ScreenProps<'Saved'>> =>
-    (require('./screens/saved') as typeof import('./screens/saved')).SavedScreen,
+    (require('../screens/saved') as typeof import('../screens/saved')).SavedScreen,
   saveSheet: (): ComponentType<SaveWorkoutBottomSheetProps> =>
     (
-      require('./components/save_workout_bottom_sheet') as typeof import('./components/save_workout_bottom_sheet')
+      require('../components/save_workout_bottom_sheet') as typeof import('../components/save_workout_bottom_sheet')
     ).SaveWorkoutBottomSheet,
   navigator: (): ComponentType<WebNavigatorProps> =>
-    (require('./web_navigator') as typeof import('./web_navigator')).WebNavigator,
+    (require('./web_navigator.web') as typeof import('./web_navigator.web')).WebNavigator,
 };
 
 export type LaterPart = keyof typeof laterParts;

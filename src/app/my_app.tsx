@@ -2,16 +2,13 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useFontsSettled } from './app_fonts';
-import { AppNavigator, type AppPages } from './app_navigator';
-import { SheetHost } from './components/sheet/sheet_platform';
-import { SavedPage, TimerPage, usePreloadPagesOnceDrawn } from './lazy_pages';
-import { LiveRegion } from './platform/announce';
-import { releaseSplashScreen } from './platform/splash_screen';
-import { applySystemUi, navigationBarBackdrop } from './platform/system_ui';
-import { HomeScreen } from './screens/home';
-
-const pages: AppPages = { Home: HomeScreen, Saved: SavedPage, Timer: TimerPage };
+import { SheetHost } from '../components/sheet/sheet_platform';
+import { LiveRegion } from '../platform/announce';
+import { releaseSplashScreen } from '../platform/splash_screen';
+import { applySystemUi, navigationBarBackdrop } from '../platform/system_ui';
+import { useFontsSettled } from './fonts';
+import { useOnceDrawn } from './once_drawn';
+import { carriedIntoSheets, PhoneStack } from './phone_stack';
 
 /** `onDrawn` runs once the first page has been drawn and the page is quiet (or the user's first
  * input has been answered): main opens the database then. */
@@ -21,7 +18,7 @@ export function MyApp({ onDrawn }: { onDrawn?: () => void }) {
   useEffect(() => {
     applySystemUi();
   });
-  usePreloadPagesOnceDrawn(fontsSettled, onDrawn);
+  useOnceDrawn(fontsSettled, onDrawn);
   // The splash screen covers the frames drawn before the app can draw, so no blank frame shows.
   useEffect(() => {
     if (fontsSettled) releaseSplashScreen();
@@ -31,8 +28,8 @@ export function MyApp({ onDrawn }: { onDrawn?: () => void }) {
   return (
     <SafeAreaProvider>
       <LiveRegion />
-      <SheetHost>
-        <AppNavigator pages={pages} />
+      <SheetHost carry={carriedIntoSheets}>
+        <PhoneStack />
       </SheetHost>
       {backdrop !== null && (
         <SafeAreaInsetsContext.Consumer>

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { MyApp } from './main';
-import { applySystemUi, navigationBarBackdrop } from './platform/system_ui';
-import { render } from '../test/render';
+import { MyApp } from './my_app';
+import { applySystemUi, navigationBarBackdrop } from '../platform/system_ui';
+import { render } from '../../test/render';
 
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
@@ -13,7 +13,7 @@ const keepAwake = jest.requireMock<{
   activateKeepAwakeAsync: jest.Mock;
   deactivateKeepAwake: jest.Mock;
 }>('expo-keep-awake');
-jest.mock('./platform/system_ui', () => ({
+jest.mock('../platform/system_ui', () => ({
   applySystemUi: jest.fn(),
   navigationBarBackdrop: jest.fn(() => null),
 }));

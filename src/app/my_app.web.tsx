@@ -10,22 +10,19 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useFontsSettled } from './app_fonts';
-import { Notice } from './components/notice';
-import { RenderErrorBoundary } from './components/render_error_boundary';
-import { loadNavigator, usePreloadPagesOnceDrawn } from './lazy_pages';
-import type { RootStackParamList } from './navigation';
-import type { PageNavigation } from './page_navigation';
-import { LiveRegion } from './platform/announce';
-import { releaseSplashScreen } from './platform/splash_screen';
-import { applySystemUi } from './platform/system_ui';
-import { HomeScreen } from './screens/home';
-import { errorLine } from './utils/print_error';
-import { navigationTheme } from './utils/themes';
-import type { WebNavigatorProps } from './web_navigator';
-
-type PushArgs = Parameters<PageNavigation['push']>;
-type Page = keyof RootStackParamList;
+import { Notice } from '../components/notice';
+import { RenderErrorBoundary } from '../components/render_error_boundary';
+import { LiveRegion } from '../platform/announce';
+import { releaseSplashScreen } from '../platform/splash_screen';
+import { applySystemUi } from '../platform/system_ui';
+import { HomeScreen } from '../screens/home';
+import type { PageArgs, PageName, PageNavigation } from '../screens/page_navigation';
+import { errorLine } from '../utils/print_error';
+import { navigationTheme } from '../utils/themes';
+import { useFontsSettled } from './fonts';
+import { loadNavigator, preloadPages, SaveWorkoutSheet } from './lazy_pages.web';
+import { useOnceDrawn } from './once_drawn';
+import type { WebNavigatorProps } from './web_navigator.web';
 
 // Home is the only page a tab opened at "/" can show first, and the page stack (React Navigation,
 // and the animation and list modules it brings) is most of what would otherwise run before it is
@@ -44,11 +41,13 @@ export function MyApp({ onDrawn }: { onDrawn?: () => void }) {
   });
   const [Navigator, setNavigator] = useState<ComponentType<WebNavigatorProps>>();
   // Another page's address waits for the stack, with nothing drawn over it.
-  const [front, setFront] = useState<Page | undefined>(() => (startsAtHome() ? 'Home' : undefined));
+  const [front, setFront] = useState<PageName | undefined>(() =>
+    startsAtHome() ? 'Home' : undefined,
+  );
   const [failure, setFailure] = useState<{ error: unknown; whileAway: boolean }>();
   const [homeDrawing, setHomeDrawing] = useState(0);
   const homeNavigation = useRef<PageNavigation | null>(null);
-  const waiting = useRef<PushArgs | null>(null);
+  const waiting = useRef<PageArgs | null>(null);
 
   const requestNavigator = useCallback(() => {
     loadNavigator().then(
@@ -67,14 +66,14 @@ export function MyApp({ onDrawn }: { onDrawn?: () => void }) {
 
   const homeStandIn = useMemo<PageNavigation>(
     () => ({
-      push: ((...args: PushArgs) => {
+      push: (...args) => {
         const navigation = homeNavigation.current;
-        if (navigation) (navigation.push as (...a: PushArgs) => void)(...args);
+        if (navigation) navigation.push(...args);
         else {
           waiting.current = args;
           requestNavigator();
         }
-      }) as PageNavigation['push'],
+      },
     }),
     [requestNavigator],
   );
@@ -85,14 +84,16 @@ export function MyApp({ onDrawn }: { onDrawn?: () => void }) {
     waiting.current = null;
     // After the stack's own start-up effects, which note home's entry in the browser history
     // first: pushed before then, the page would take over home's entry instead of its own.
-    if (args) setTimeout(() => (navigation.push as (...a: PushArgs) => void)(...args), 0);
+    if (args) setTimeout(() => navigation.push(...args), 0);
   }, []);
 
   const onceDrawn = useCallback(() => {
     onDrawn?.();
     requestNavigator();
+    // Whatever is opened before then loads the chunk itself.
+    void preloadPages();
   }, [onDrawn, requestNavigator]);
-  usePreloadPagesOnceDrawn(fontsSettled, onceDrawn);
+  useOnceDrawn(fontsSettled, onceDrawn);
   useEffect(() => {
     if (!startsAtHome()) requestNavigator();
   }, [requestNavigator]);
@@ -116,7 +117,7 @@ export function MyApp({ onDrawn }: { onDrawn?: () => void }) {
         {Navigator && <Navigator onFront={setFront} onHomeNavigation={onHomeNavigation} />}
         <View style={[styles.layer, (front !== 'Home' || failure) && styles.hidden]}>
           <RenderErrorBoundary onHome={() => setHomeDrawing((count) => count + 1)}>
-            <HomeScreen key={homeDrawing} navigation={homeStandIn} />
+            <HomeScreen key={homeDrawing} navigation={homeStandIn} SaveSheet={SaveWorkoutSheet} />
           </RenderErrorBoundary>
         </View>
         {failure && (

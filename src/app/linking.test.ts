@@ -1,7 +1,7 @@
-import { Workout } from './models/workout';
-import { getPathFromState, getStateFromPath, linking } from './navigation_linking.web';
+import { Workout } from '../models/workout';
+import { getPathFromState, getStateFromPath, linking } from './linking.web';
 
-const options = linking.config;
+const options = linking?.config;
 const pages = (path: string) =>
   getStateFromPath(path, options)?.routes.map((route) => route.name) ?? [];
 
