@@ -16,9 +16,18 @@ export const laterParts = {
   routers: (): unknown => require('@react-navigation/routers'),
   core: (): unknown => require('@react-navigation/core'),
   navigation: (): unknown => require('@react-navigation/native'),
+  color: (): unknown => require('color'),
+  animated: (): unknown => require('react-native-web/dist/exports/Animated'),
   elements: (): unknown => require('@react-navigation/elements'),
   screens: (): unknown => require('react-native-screens'),
   stack: (): unknown => require('@react-navigation/native-stack'),
+  // What the pages bring that is large on its own: the icon fonts' glyph maps, the list and the
+  // drawing the saved page shows, and its details sheet.
+  materialIcons: (): unknown => require('@expo/vector-icons/MaterialIcons'),
+  ionicons: (): unknown => require('@expo/vector-icons/Ionicons'),
+  lists: (): unknown => require('react-native-web/dist/exports/FlatList'),
+  svg: (): unknown => require('react-native-svg'),
+  details: (): unknown => require('../components/details_workout_bottom_sheet'),
   timer: (): ComponentType<ScreenProps<'Timer'>> =>
     (require('../screens/timer/timer_screen') as typeof import('../screens/timer/timer_screen'))
       .TimerScreen,

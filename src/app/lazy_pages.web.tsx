@@ -95,7 +95,21 @@ export const SaveWorkoutSheet = saveSheet.Later;
  * is. Asked again after a failure.
  */
 export const loadNavigator = askedOnce(async () => {
-  await runInTurn(['routers', 'core', 'navigation', 'elements', 'screens', 'stack']);
+  await runInTurn([
+    'routers',
+    'core',
+    'navigation',
+    'color',
+    'animated',
+    'elements',
+    'screens',
+    'stack',
+    'materialIcons',
+    'ionicons',
+    'lists',
+    'svg',
+    'details',
+  ]);
   for (const page of [timer, saved]) {
     await quietMoment();
     await page.preload();
