@@ -28,6 +28,7 @@ import {
 } from '@playwright/test';
 
 import config from '../playwright.config';
+import { COPY_FORMAT, COPY_VERSION, type Copy } from '../src/store/mirrored_database';
 import {
   commitCounterScript,
   frameRecorderScript,
@@ -508,13 +509,19 @@ type Fling = { long: number; longest: number; frames: number; px: number; of: nu
 
 /**
  * The site's copy of the saved rows (kept in IndexedDB beside the database file) filled with
- * `rows` rows, from a page of the same origin that is not the app. The app, finding its table
- * empty, puts them back from there when it opens.
+ * `rows` rows, in the store's own format, from a page of the same origin that is not the app.
+ * The app, making its database file afresh, puts them back from there when it opens.
  */
 async function seedSavedRows(page: Page, url: string, rows: number) {
   await page.goto(new URL('/no-such-file.txt', url).href);
+  const shape: Omit<Copy, 'rows'> = {
+    format: COPY_FORMAT,
+    version: COPY_VERSION,
+    generation: 1,
+    writtenAt: Date.now(),
+  };
   await page.evaluate(
-    (count) =>
+    ({ count, shape }) =>
       new Promise<void>((resolve, reject) => {
         const request = indexedDB.open('quendal_mirror', 1);
         request.onupgradeneeded = () => request.result.createObjectStore('rows');
@@ -533,7 +540,7 @@ async function seedSavedRows(page: Page, url: string, rows: number) {
               rest_seconds: 5 * (i % 24),
             };
           });
-          transaction.objectStore('rows').put(list, 'workouts');
+          transaction.objectStore('rows').put({ ...shape, rows: list }, 'workouts');
           transaction.oncomplete = () => {
             db.close();
             resolve();
@@ -541,7 +548,7 @@ async function seedSavedRows(page: Page, url: string, rows: number) {
           transaction.onerror = () => reject(transaction.error);
         };
       }),
-    rows,
+    { count: rows, shape },
   );
 }
 
@@ -785,7 +792,9 @@ export default async function webBench() {
     const sites = { app, blank, hand };
     browser = await chromium.launch({ executablePath: launch.executablePath, args: launch.args });
     const rows: Row[] = [];
-    console.log(`${RUNS} interleaved runs; each figure is their median (lowest to highest)`);
+    console.log(
+      `${RUNS} interleaved run${RUNS === 1 ? '' : 's'}; each figure is their median (lowest to highest)`,
+    );
 
     // Ten minutes of ticks: the runs go side by side, beside the loads, the timer and the fling.
     const heapRuns = ONLY.has('heap')
