@@ -19,13 +19,6 @@ const wholeTextApi = path.join(__dirname, 'src', 'platform', 'sqlite_whole_text.
 const poolVfs = path.join(sqliteWeb, 'wa-sqlite', 'AccessHandlePoolVFS.js');
 const setAsideVfs = path.join(__dirname, 'src', 'platform', 'sqlite_set_aside_vfs.ts');
 
-// The browser gets the icon fonts cut down to the glyphs the app draws (node
-// scripts/make_web_fonts.mjs): a few KB each instead of the whole families' 350 KB TTF files.
-const webIconFonts = {
-  'Ionicons.ttf': path.join(__dirname, 'assets/fonts/Ionicons.woff2'),
-  'MaterialIcons.ttf': path.join(__dirname, 'assets/fonts/MaterialIcons.woff2'),
-};
-
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
     if (moduleName === './wa-sqlite/sqlite-api' && context.originModulePath === workerFile)
@@ -36,9 +29,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       return { type: 'sourceFile', filePath: setAsideVfs };
     if (moduleName === 'expo-sqlite/web/wa-sqlite/AccessHandlePoolVFS.js')
       return { type: 'sourceFile', filePath: poolVfs };
-    const subset = webIconFonts[path.basename(moduleName)];
-    if (subset && context.originModulePath.includes(`${path.sep}@expo${path.sep}vector-icons`))
-      return { type: 'assetFiles', filePaths: [subset] };
     // expo-sqlite reaches for Expo's dev-tools client at run time, behind a __DEV__ test that
     // the minifier cannot see through: a release bundle would carry the whole client.
     if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };

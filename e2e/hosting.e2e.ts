@@ -101,13 +101,11 @@ test('a whole session runs without a content policy violation or a console error
   await button(page, 'Play').click();
   await button(page, 'Close').click();
   await button(page, 'Back').click();
-  // Both icon families have loaded and drawn.
+  // The icons are drawn as vectors: no font face but Inter's is ever asked for.
   const faces = await page.evaluate(() =>
-    [...document.fonts]
-      .map((face) => `${face.family} ${face.status}`)
-      .filter((f) => !/Inter/.test(f)),
+    [...document.fonts].map((face) => face.family).filter((family) => !/Inter/.test(family)),
   );
-  expect(faces.sort()).toEqual(['ionicons loaded', 'material loaded']);
+  expect(faces).toEqual([]);
 
   await expect(button(page, 'Start')).toBeVisible();
   // The service worker has kept the site, under the same policy.
@@ -120,11 +118,10 @@ test('a whole session runs without a content policy violation or a console error
   await expect(button(page, 'Start')).toBeVisible();
 
   expect(problems).toEqual([]);
-  // The icons come from fonts cut down to the few glyphs drawn, not the whole families.
-  const iconFonts = [...fonts].filter(([path]) => /Ionicons|MaterialIcons/.test(path));
-  expect(iconFonts).toHaveLength(2);
+  // The only fonts fetched are Inter's, cut down to the characters the app shows.
+  expect(fonts.size).toBeGreaterThan(0);
   for (const [path, bytes] of fonts) {
-    expect(path).toMatch(/\.woff2$/);
-    expect(bytes).toBeLessThan(/Inter_/.test(path) ? 30 * 1024 : 20 * 1024);
+    expect(path).toMatch(/\/Inter_\w+\.[0-9a-f]{32}\.woff2$/);
+    expect(bytes).toBeLessThan(30 * 1024);
   }
 });

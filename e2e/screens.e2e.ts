@@ -35,35 +35,12 @@ async function fontsIn(page: Page) {
 
 /** Stops the page's clock a minute on, which lets every pending fade and slide end first. */
 async function freeze(page: Page) {
-  // Icon fonts load on timers of the page's own, which stop with its clock.
-  await iconsDrawn(page);
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 60_000);
 }
 
-/**
- * Waits until every icon button shows its glyph: an icon font is fetched when its first icon
- * mounts, and until then the icon draws an empty text box.
- */
-async function iconsDrawn(page: Page) {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          [...document.querySelectorAll('[role="button"], button')].filter(
-            (button) =>
-              button.children.length > 0 &&
-              button.textContent?.trim() === '' &&
-              button.querySelector('svg') === null,
-          ).length,
-      ),
-    )
-    .toBe(0);
-}
-
 async function expectPicture(page: Page, name: string) {
   await fontsIn(page);
-  await iconsDrawn(page);
   // threshold 0: the default tolerance lets a colour change of a few steps through.
   await expect(page).toHaveScreenshot(name, {
     animations: 'disabled',

@@ -10,26 +10,14 @@
 // user asks for it or every window has closed, and the version a page runs keeps its files for
 // as long as that page is open.
 import { createHash } from 'node:crypto';
-import { readdirSync, writeFileSync } from 'node:fs';
-import { basename, join, resolve } from 'node:path';
+import { writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { getManifest } from 'workbox-build';
-
-/** The icon families the app draws with; @expo/vector-icons may export fonts for all of them. */
-const USED_ICON_FONTS = new Set(['Ionicons', 'MaterialIcons']);
 
 /** Expo names bundles and assets after their content ("index-<md5>.js", "beep01.<md5>.mp3",
  * "close-icon.<md5>@2x.png"): a new build gives them new addresses, so they need no revision. */
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.\w+$/;
-
-/** The export's icon fonts of families the app does not use, relative to the folder. */
-function unusedIconFonts(folder) {
-  const files = readdirSync(folder, { recursive: true, encoding: 'utf8' });
-  return files
-    .map((file) => file.split('\\').join('/'))
-    .filter((file) => file.includes('/vector-icons/') && file.endsWith('.ttf'))
-    .filter((file) => !USED_ICON_FONTS.has(basename(file).split('.')[0]));
-}
 
 /**
  * The service worker, written out as source with the precache list and the cache's name. A
@@ -145,15 +133,7 @@ export async function buildServiceWorker(folder) {
     globPatterns: ['**/*'],
     // metadata.json describes the export to Expo's tools; the page never asks for it. The
     // compressed copies are the server's business, and the screenshots only an installer's.
-    globIgnores: [
-      'metadata.json',
-      'sw.js',
-      '**/*.map',
-      '**/*.br',
-      '**/*.gz',
-      'screenshots/**',
-      ...unusedIconFonts(root),
-    ],
+    globIgnores: ['metadata.json', 'sw.js', '**/*.map', '**/*.br', '**/*.gz', 'screenshots/**'],
     dontCacheBustURLsMatching: HASHED_NAME,
     // The web bundle alone is about 800 KB.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

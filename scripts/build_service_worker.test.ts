@@ -9,7 +9,6 @@ import { promisify } from 'node:util';
 
 const run = promisify(execFile);
 const hash = '0123456789abcdef0123456789abcdef';
-const fonts = 'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
 let parent: string;
 
 beforeAll(() => {
@@ -40,7 +39,7 @@ async function precacheOf(name: string, files: string[]) {
   };
 }
 
-it('precaches the whole export but the unused icon fonts, revisioning only unhashed names', async () => {
+it('precaches the whole export, revisioning only unhashed names', async () => {
   const { stdout, worker, precache } = await precacheOf('full', [
     'index.html',
     'manifest.webmanifest',
@@ -51,10 +50,7 @@ it('precaches the whole export but the unused icon fonts, revisioning only unhas
     `assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.${hash}.wasm`,
     `assets/assets/audio/beep01.${hash}.mp3`,
     `assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.${hash}@2x.png`,
-    `${fonts}/Ionicons.${hash}.ttf`,
-    `${fonts}/MaterialIcons.${hash}.ttf`,
-    `${fonts}/MaterialCommunityIcons.${hash}.ttf`,
-    `${fonts}/AntDesign.${hash}.ttf`,
+    `assets/assets/fonts/Inter_400Regular.${hash}.woff2`,
   ]);
   expect(precache).toEqual({
     'index.html': 'revisioned',
@@ -66,21 +62,9 @@ it('precaches the whole export but the unused icon fonts, revisioning only unhas
     [`assets/assets/audio/beep01.${hash}.mp3`]: null,
     [`assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.${hash}@2x.png`]:
       null,
-    [`${fonts}/Ionicons.${hash}.ttf`]: null,
-    [`${fonts}/MaterialIcons.${hash}.ttf`]: null,
+    [`assets/assets/fonts/Inter_400Regular.${hash}.woff2`]: null,
   });
   // Page addresses without a file of their own are answered with the page.
   expect(worker).toContain('"/index.html"');
-  expect(stdout).toMatch(/precaches 10 files/);
-}, 120_000);
-
-it('builds for an export that has no icon fonts at all', async () => {
-  const { precache } = await precacheOf('no-icon-fonts', [
-    'index.html',
-    `_expo/static/js/web/index-${hash}.js`,
-  ]);
-  expect(precache).toEqual({
-    'index.html': 'revisioned',
-    [`_expo/static/js/web/index-${hash}.js`]: null,
-  });
+  expect(stdout).toMatch(/precaches 9 files/);
 }, 120_000);

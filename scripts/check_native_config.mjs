@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Generates the Android and iOS projects from app.json in a throw-away copy of the app (android/
 // and ios/ are never committed) and checks what a store review reads in them: the permissions,
-// the orientation, the dark interface and the app's identifiers. A config plugin that brings a
+// the orientation, the dark interface, the app's identifiers and the release build's Info.plist;
+// and that eas.json gives every store build a new build number. A config plugin that brings a
 // permission back fails here rather than in a review.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -10,18 +11,27 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /**
- * Every Android permission the app asks for: the haptic tick, the cues' audio focus, and the
- * network that only a development build uses to reach its bundler. Keeping the screen on needs
- * no permission.
+ * Every Android permission the app asks for: the cues' audio focus, and the network that only a
+ * development build uses to reach its bundler. Keeping the screen on needs no permission, and the
+ * haptic tick is given on iPhones only, so VIBRATE is blocked.
  */
 export const EXPECTED_ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.MODIFY_AUDIO_SETTINGS',
-  'android.permission.VIBRATE',
 ];
 
 /** The development launcher's own text, for finding the bundler on the local network. */
 const ALLOWED_IOS_USAGE = ['NSLocalNetworkUsageDescription'];
+
+/**
+ * The development launcher lists its Bonjour service and its local-network text in Info.plist
+ * (a development build finds the bundler with them) and adds this build phase, which deletes
+ * both from the built app's Info.plist in a build not made for debugging: the service
+ * `_expo._tcp` (and the list, once empty) and the text when it is the launcher's own.
+ */
+const STRIP_PHASE = '[Expo Dev Launcher] Strip Local Network Keys for Release';
+const LAUNCHER_SERVICE = '_expo._tcp';
+const LAUNCHER_TEXT = 'Expo Dev Launcher';
 
 /** Opaque black as iOS's root view colour, 0xFF000000. */
 const IOS_BLACK = '4278190080';
@@ -54,15 +64,71 @@ function plistValue(plist, key) {
   return match[1] ?? match[3];
 }
 
-/** Every way the generated projects differ from what the app must ship; empty when all is well. */
-export function checkNativeConfig({ manifest, buildGradle, strings, colors, plist, pbxproj }) {
+/**
+ * Why the release build's Info.plist would keep a local-network entry: the strip phase missing
+ * from the app's target or not deleting it, or an entry that the phase leaves alone.
+ */
+function releaseLocalNetworkFaults(plist, pbxproj) {
+  const services = plistValue(plist, 'NSBonjourServices');
+  const text = plistValue(plist, 'NSLocalNetworkUsageDescription');
+  if (services === undefined && text === undefined) return [];
   const faults = [];
+  const target =
+    /isa = PBXNativeTarget;[\s\S]*?buildPhases = \(([\s\S]*?)\);/.exec(pbxproj)?.[1] ?? '';
+  const escaped = STRIP_PHASE.replace(/[[\]]/g, '\\$&');
+  const phase = new RegExp(
+    `/\\* ${escaped} \\*/ = \\{[\\s\\S]*?shellScript = "([\\s\\S]*?)";\\n`,
+  ).exec(pbxproj)?.[1];
+  const strips =
+    phase !== undefined &&
+    phase.includes('Delete :NSBonjourServices') &&
+    phase.includes('Delete :NSLocalNetworkUsageDescription');
+  if (!target.includes(`/* ${STRIP_PHASE} */`) || !strips) {
+    faults.push(`no "${STRIP_PHASE}" phase of the iOS app deletes the local-network entries`);
+  }
+  const listed = [...(services ?? '').matchAll(/<string>([^<]+)<\/string>/g)].map((m) => m[1]);
+  const kept = listed.filter((service) => service !== LAUNCHER_SERVICE);
+  if (kept.length > 0) {
+    faults.push(`the release Info.plist keeps NSBonjourServices ${kept.join(', ')}`);
+  }
+  if (text !== undefined && !text.includes(LAUNCHER_TEXT)) {
+    faults.push(
+      "the release Info.plist keeps NSLocalNetworkUsageDescription (not the launcher's text)",
+    );
+  }
+  return faults;
+}
+
+/**
+ * Why a second store build would carry the same build number: EAS keeps the numbers and raises
+ * them for each production build only with the remote version source and `autoIncrement`.
+ */
+export function buildNumberFaults(eas) {
+  const faults = [];
+  if (eas?.cli?.appVersionSource !== 'remote') {
+    faults.push(
+      `eas.json's appVersionSource is ${eas?.cli?.appVersionSource ?? 'unset'}; expected remote`,
+    );
+  }
+  if (eas?.build?.production?.autoIncrement !== true) {
+    faults.push("eas.json's production profile does not raise the build number (autoIncrement)");
+  }
+  return faults;
+}
+
+/** Every way the generated projects differ from what the app must ship; empty when all is well. */
+export function checkNativeConfig({ manifest, buildGradle, strings, colors, plist, pbxproj, eas }) {
+  const faults = [...buildNumberFaults(eas)];
   const permissions = androidPermissions(manifest);
   const expected = [...EXPECTED_ANDROID_PERMISSIONS].sort();
   if (permissions.join() !== expected.join()) {
     faults.push(
       `Android permissions are ${permissions.join(', ')}; expected ${expected.join(', ')}`,
     );
+  }
+  // On purpose: Android's backup carries the saved workouts' database to a new phone.
+  if (!/<application\b[^>]*android:allowBackup="true"/.test(manifest)) {
+    faults.push('Android backup is off: a new phone would not get the saved workouts back');
   }
   const mainActivity =
     /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
@@ -81,6 +147,7 @@ export function checkNativeConfig({ manifest, buildGradle, strings, colors, plis
   const usage = [...plist.matchAll(/<key>(NS\w+UsageDescription)<\/key>/g)].map((m) => m[1]);
   const unwanted = usage.filter((key) => !ALLOWED_IOS_USAGE.includes(key));
   if (unwanted.length > 0) faults.push(`Info.plist asks for ${unwanted.join(', ')}`);
+  faults.push(...releaseLocalNetworkFaults(plist, pbxproj));
   if ((plistValue(plist, 'UIBackgroundModes') ?? '').includes('audio')) {
     faults.push('Info.plist asks to play audio in the background');
   }
@@ -122,11 +189,18 @@ function readGenerated(root) {
   };
 }
 
-/** `--config FILE` checks another app config in place of app.json (the script's own test does). */
+/**
+ * `--config FILE` and `--eas FILE` check another app config and EAS config in place of app.json
+ * and eas.json (the script's own test does).
+ */
 function main(args) {
   const app = resolve(fileURLToPath(new URL('..', import.meta.url)));
-  const at = args.indexOf('--config');
-  const config = at >= 0 ? resolve(args[at + 1] ?? '') : join(app, 'app.json');
+  const option = (name, file) => {
+    const at = args.indexOf(name);
+    return at >= 0 ? resolve(args[at + 1] ?? '') : join(app, file);
+  };
+  const config = option('--config', 'app.json');
+  const eas = JSON.parse(readFileSync(option('--eas', 'eas.json'), 'utf8'));
   const work = mkdtempSync(join(tmpdir(), 'quendal-prebuild-'));
   try {
     // Only what prebuild reads: the app's config, its assets and its packages.
@@ -142,13 +216,15 @@ function main(args) {
       env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1' },
     });
     const generated = readGenerated(work);
-    const faults = checkNativeConfig(generated);
+    const faults = checkNativeConfig({ ...generated, eas });
     console.log(`Android permissions: ${androidPermissions(generated.manifest).join(', ')}`);
     if (faults.length > 0) {
       for (const fault of faults) console.error(`native config: ${fault}`);
       process.exitCode = 1;
     } else {
-      console.log('native config: permissions, portrait, dark style and identifiers as expected');
+      console.log(
+        'native config: permissions, portrait, dark style, identifiers, release Info.plist and build numbers as expected',
+      );
     }
   } finally {
     rmSync(work, { recursive: true, force: true });

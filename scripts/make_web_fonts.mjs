@@ -2,11 +2,9 @@
 // down to the characters the app can show: its own texts, digits and punctuation, the heart of an
 // empty saved list and the ellipsis of a shortened name. Phones keep the full TTF files. A name
 // typed in another script falls back to the browser's system face, glyph by glyph.
-// It also cuts the two icon fonts down to the glyphs the app draws (assets/fonts/icon_glyphs.json),
-// which metro.config.js gives the web build in place of the whole families.
+// (The icons are SVG paths, src/components/icon_paths.ts: no icon font is shipped anywhere.)
 //
-// Run after upgrading @expo-google-fonts/inter or @expo/vector-icons, when the app needs another
-// character, or when it draws another icon:
+// Run after upgrading @expo-google-fonts/inter, or when the app needs another character:
 //   node scripts/make_web_fonts.mjs
 // The output depends only on the TTF files and this list, so a rerun gives the same bytes.
 import { readFile, mkdir, writeFile } from 'node:fs/promises';
@@ -99,18 +97,4 @@ for (const weight of weights) {
   const woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2' });
   await writeFile(join(out, `${name}.woff2`), woff2);
   console.log(`${name}.woff2  ${woff2.length} bytes (TTF ${ttf.length})`);
-}
-
-const iconGlyphs = JSON.parse(await readFile(join(out, 'icon_glyphs.json'), 'utf8'));
-const vectorIcons = dirname(require.resolve('@expo/vector-icons/package.json'));
-const vendor = join(vectorIcons, 'build', 'vendor', 'react-native-vector-icons');
-for (const [family, names] of Object.entries(iconGlyphs)) {
-  const glyphMap = JSON.parse(await readFile(join(vendor, 'glyphmaps', `${family}.json`), 'utf8'));
-  const unknown = names.filter((name) => glyphMap[name] === undefined);
-  if (unknown.length > 0) throw new Error(`${family} has no icon named ${unknown.join(', ')}`);
-  const ttf = await readFile(join(vendor, 'Fonts', `${family}.ttf`));
-  const text = String.fromCodePoint(...names.map((name) => glyphMap[name]));
-  const woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2' });
-  await writeFile(join(out, `${family}.woff2`), woff2);
-  console.log(`${family}.woff2  ${woff2.length} bytes (TTF ${ttf.length})`);
 }

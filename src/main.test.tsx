@@ -123,7 +123,8 @@ describe('main', () => {
       expect(releaseSplashScreen).not.toHaveBeenCalled();
 
       expect(await screen.findByRole('button', { name: 'Start' })).toBeOnTheScreen();
-      expect(releaseSplashScreen).toHaveBeenCalled();
+      // Released by an effect after the frame that drew the page, which a busy machine runs later.
+      await waitFor(() => expect(releaseSplashScreen).toHaveBeenCalled());
       await waitFor(() => expect(open).toHaveBeenCalledWith('database.db'));
       expect(existsSync(file())).toBe(false);
 

@@ -1,4 +1,4 @@
-import { useLayoutEffect, type RefObject } from 'react';
+import { useLayoutEffect, type ComponentRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 import type { DisabledProps } from './button_disabled_state';
@@ -13,7 +13,7 @@ const none: DisabledProps = {};
  * is told to assistive technology by the attribute alone, set on the element itself.
  */
 export function useButtonDisabledState(
-  node: RefObject<View | null>,
+  node: RefObject<ComponentRef<typeof View> | null>,
   disabled: boolean,
 ): DisabledProps {
   useLayoutEffect(() => {

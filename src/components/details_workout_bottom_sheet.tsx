@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type RefObject } from 'react';
+import { useEffect, useId, useRef, useState, type ComponentRef, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -57,7 +57,7 @@ export function DetailsWorkoutBottomSheet({
   const state = useOwnedHolder(() => new WorkoutState(workout));
   const insets = useSafeAreaInsets();
   const titleId = useId();
-  const title = useRef<Text>(null);
+  const title = useRef<ComponentRef<typeof Text>>(null);
   const up = useRef(open);
   useEffect(() => {
     up.current = open; // again on a second mount, and for good once the sheet closes
@@ -117,7 +117,7 @@ function BottomSheetHeader({
   titleRef,
 }: {
   titleId?: string;
-  titleRef?: RefObject<Text | null>;
+  titleRef?: RefObject<ComponentRef<typeof Text> | null>;
 }) {
   const { workout } = useWorkoutState();
   const total = workout.getTotalWorkoutTime() - workout.warmSeconds;

@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import type { ComponentRef, ReactNode, Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -24,7 +24,7 @@ export type IconButtonProps = {
   hitSlop?: number | Insets;
   testID?: string;
   /** For moving the focus to the button. */
-  ref?: Ref<View>;
+  ref?: Ref<ComponentRef<typeof View>>;
 };
 
 /** A button that shows only an icon: named for assistive technology, dimmed while pressed. */

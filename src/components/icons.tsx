@@ -1,24 +1,29 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { iconPaths, type IconProps } from './icon_paths';
+import { iconDrawing, type IconProps } from './icon_paths';
 
-export type { IconName, IconProps } from './icon_paths';
+export { strokeGlyphs, type Glyph, type IconName, type IconProps } from './icon_paths';
 
 /**
- * The editor's glyphs and the one heart that the home screen and the save sheet share, drawn as
- * vectors: no icon font has to load before they show, on the web or in tests.
+ * One of the app's glyphs, drawn as a vector: no icon font has to load before it shows, on a
+ * phone, on the web or in tests.
  */
-export function Icon({ name, size, color, testID }: IconProps) {
+export function Icon({ glyph, size, color, testID }: IconProps) {
+  const { width, height, viewBox, d, stroked } = iconDrawing(glyph, size);
   return (
-    <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24" color={color}>
-      <Path
-        d={iconPaths[name]}
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
+    <Svg testID={testID} width={width} height={height} viewBox={viewBox} color={color}>
+      {stroked ? (
+        <Path
+          d={d}
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={2}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      ) : (
+        <Path d={d} fill="currentColor" />
+      )}
     </Svg>
   );
 }

@@ -6,7 +6,7 @@ import { Workout } from '../models/workout';
 import type { ScreenProps } from '../screens/page_navigation';
 import { openMemoryDatabase, tableRows } from '../../test/database';
 import { probe, renderPages } from '../../test/render';
-import { Icon } from './icons';
+import { Icon, strokeGlyphs } from './icons';
 import { SaveWorkoutBottomSheet } from './save_workout_bottom_sheet';
 
 let db: Awaited<ReturnType<typeof openMemoryDatabase>>;
@@ -66,7 +66,7 @@ it('opens titled "Save Workout" with an empty, focused name field and no message
 it("saves with the home screen's outline heart, drawn at 32 px", () => {
   renderSheet();
   const heart = within(saveButton()).UNSAFE_getByType(Icon);
-  expect([heart.props.name, heart.props.size]).toEqual(['heart_outline', 32]);
+  expect([heart.props.glyph, heart.props.size]).toEqual([strokeGlyphs.heart_outline, 32]);
 });
 
 it('stores nothing for an empty name and keeps the message while typing, until the next submission', async () => {

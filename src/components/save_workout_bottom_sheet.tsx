@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState, type ComponentRef } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,7 +14,7 @@ import { darkTextTheme, darkTheme, forcedColorsEdge, spacing, textStyle } from '
 import { Validators } from '../utils/validators';
 import { BottomSheet } from './sheet/bottom_sheet';
 import { IconButton } from './icon_button';
-import { Icon } from './icons';
+import { Icon, strokeGlyphs } from './icons';
 import { StorageUnavailableNotice } from './storage_unavailable_notice';
 import { StoreFailureNotice, writeFailure, type StoreFailure } from './store_failure';
 
@@ -50,7 +50,7 @@ export function SaveWorkoutBottomSheet({
   const [refusals, setRefusals] = useState(0);
   // Why the last insert failed; the sheet keeps its name for another try.
   const [failure, setFailure] = useState<StoreFailure>();
-  const field = useRef<TextInput>(null);
+  const field = useRef<ComponentRef<typeof TextInput>>(null);
   const titleId = useId();
   const messageId = useId();
   // Set once the sheet is closing, so a save that completes later cannot move the page stack.
@@ -153,7 +153,7 @@ export function SaveWorkoutBottomSheet({
             )}
           </View>
           <IconButton accessibilityLabel="Save" onPress={saveWorkout}>
-            <Icon name="heart_outline" size={32} color={darkTheme.colors.highlight} />
+            <Icon glyph={strokeGlyphs.heart_outline} size={32} color={darkTheme.colors.highlight} />
           </IconButton>
         </View>
         {failure && <StoreFailureNotice failure={failure} place="sheet" />}

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
 import {
   StyleSheet,
   View,
@@ -8,7 +8,7 @@ import {
 
 import { darkTheme, pressedStyle } from '../utils/themes';
 import { useButtonDisabledState } from './button_disabled_state';
-import { Icon, type IconName } from './icons';
+import { Icon, strokeGlyphs, type IconName } from './icons';
 
 export type TinySquareButtonProps = {
   icon: IconName;
@@ -65,7 +65,7 @@ export function TinySquareButton({
 
   // The web tells a disabled state otherwise than phones do: the pressed look and the end of a
   // hold need the pointer's events, which a disabled <button> would not get.
-  const node = useRef<View>(null);
+  const node = useRef<ComponentRef<typeof View>>(null);
   const disabledProps = useButtonDisabledState(node, disabled);
 
   useEffect(() => {
@@ -187,7 +187,7 @@ export function TinySquareButton({
       style={[styles.box, pressedLook && pressedStyle]}
     >
       <Icon
-        name={icon}
+        glyph={strokeGlyphs[icon]}
         size={18}
         color={disabled ? darkTheme.squareButton.disabledIcon : darkTheme.squareButton.icon}
         testID="tiny_square_icon"

@@ -17,12 +17,20 @@ beforeAll(async () => {
   const expoDecoder = globalThis.TextDecoder;
   globalThis.TextDecoder = NodeTextDecoder as typeof TextDecoder;
   try {
+    // Under Node the module reads its wasm from a path of its own and would ignore `wasmBinary`:
+    // it is handed the compiled file instead.
     const wasm = readFileSync(require.resolve('expo-sqlite/web/wa-sqlite/wa-sqlite.wasm'));
-    const module = (await waSqliteModule({ wasmBinary: wasm })) as SqliteModule;
+    const module = (await waSqliteModule({
+      instantiateWasm: (
+        imports: WebAssembly.Imports,
+        receive: (instance: WebAssembly.Instance) => void,
+      ) => {
+        void WebAssembly.instantiate(wasm, imports).then(({ instance }) => receive(instance));
+        return {};
+      },
+    })) as SqliteModule;
     sqlite3 = Factory(module);
-    const create = (MemoryVFS as unknown as { create(name: string, m: object): Promise<object> })
-      .create;
-    sqlite3.vfs_register((await create.call(MemoryVFS, 'memory', module)) as SQLiteVFS, true);
+    sqlite3.vfs_register(await MemoryVFS.create('memory', module), true);
   } finally {
     globalThis.TextDecoder = expoDecoder;
   }

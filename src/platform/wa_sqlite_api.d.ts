@@ -12,8 +12,11 @@ declare module 'expo-sqlite/web/wa-sqlite/wa-sqlite.js' {
   export default ModuleFactory;
 }
 
+// The in-memory file system that comes beside it, whose declarations are not shipped.
 declare module 'expo-sqlite/web/wa-sqlite/MemoryVFS.js' {
-  export * from 'wa-sqlite/src/examples/MemoryVFS.js';
+  export class MemoryVFS {
+    static create(name: string, module: object): Promise<SQLiteVFS>;
+  }
 }
 
 declare module 'expo-sqlite/web/wa-sqlite/AccessHandlePoolVFS.js' {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { EditableWorkoutDetails } from '../components/editable_workout_details';
 import { IconButton } from '../components/icon_button';
 import { noteActivated } from '../platform/focus';
-import { Icon } from '../components/icons';
+import { Icon, strokeGlyphs } from '../components/icons';
 import { PrimaryButton } from '../components/primary_button';
 import { ScreenLayout } from '../components/screen_layout';
 import { Workout } from '../models/workout';
@@ -107,7 +107,7 @@ function WorkoutTotal({ SaveSheet }: { SaveSheet: SaveSheet }) {
         <Text style={styles.totalLabel}>Total</Text>
       </Text>
       <IconButton accessibilityLabel="Save workout" onPress={_showSaveBottomSheet}>
-        <Icon name="heart_outline" size={36} color={darkTheme.colors.highlight} />
+        <Icon glyph={strokeGlyphs.heart_outline} size={36} color={darkTheme.colors.highlight} />
       </IconButton>
       {openings > 0 && (
         <SaveSheet

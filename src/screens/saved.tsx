@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
@@ -10,6 +9,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentRef,
   type RefObject,
 } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
@@ -19,6 +19,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DetailsWorkoutBottomSheet } from '../components/details_workout_bottom_sheet';
 import { readFailure, StoreFailureNotice } from '../components/store_failure';
 import { IconButton } from '../components/icon_button';
+import { filledGlyphs } from '../components/filled_glyphs';
+import { Icon } from '../components/icons';
 import { UpdateNotice } from '../components/update_notice';
 import { spokenName } from '../utils/spoken_name';
 import { noSavedSvg } from '../components/no_saved_svg';
@@ -61,7 +63,10 @@ type DetailsRequest = {
 };
 
 /** The page's two header lines. */
-function buildHeader(textStyles: TextTheme, headingRef?: RefObject<Text | null>) {
+function buildHeader(
+  textStyles: TextTheme,
+  headingRef?: RefObject<ComponentRef<typeof Text> | null>,
+) {
   return (
     <View>
       {/* Focused by the page as it opens, and when a deleted row took the focus with it. */}
@@ -107,7 +112,7 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
   }, [load]);
 
   // The page opens on its heading and, when it goes, gives the focus back to its opener.
-  const heading = useRef<Text>(null);
+  const heading = useRef<ComponentRef<typeof Text>>(null);
   useFocusReturn();
   useEffect(() => {
     moveFocus(heading.current);
@@ -196,7 +201,7 @@ export function SavedScreen({ navigation }: ScreenProps<'Saved'>) {
                   <StorageUnavailableNotice error={storageFailure.error} style={styles.entry} />
                 ) : showEmpty ? (
                   <EmptyState />
-                ) : null
+                ) : undefined
               }
               contentContainerStyle={styles.content}
               alwaysBounceVertical
@@ -252,8 +257,8 @@ function TopBar({ onBack }: { onBack: () => void }) {
   return (
     <View style={styles.topBar}>
       <IconButton accessibilityLabel="Back" onPress={onBack} style={styles.backButton}>
-        <Ionicons
-          name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'}
+        <Icon
+          glyph={Platform.OS === 'ios' ? filledGlyphs.chevron_back : filledGlyphs.arrow_back}
           size={24}
           color={darkTheme.appBar.icon}
         />
@@ -313,14 +318,14 @@ function WorkoutRow({ workout, onChange }: WorkoutRowProps) {
         onPress={() => void _showDetailsBottomSheet(workout)}
         style={styles.rowButton}
       >
-        <Ionicons name="ellipsis-horizontal" size={24} color={darkTheme.cupertino.primary} />
+        <Icon glyph={filledGlyphs.ellipsis} size={24} color={darkTheme.cupertino.primary} />
       </IconButton>
       <IconButton
         accessibilityLabel={`Start ${spokenName(workout.name, 'in a phrase')}`}
         onPress={() => _openTimer(workout)}
         style={styles.rowButton}
       >
-        <Ionicons name="play-circle" size={36} color={darkTheme.colors.highlight} />
+        <Icon glyph={filledGlyphs.play_circle} size={36} color={darkTheme.colors.highlight} />
       </IconButton>
     </View>
   );

@@ -107,14 +107,13 @@ export function variant(token: TextToken, changes: Partial<TextToken>): TextToke
 
 /** The React Native style of a text token, in the Inter file of its weight. */
 export function textStyle(token: TextToken): TextStyle {
-  const style: TextStyle = {
+  return {
     fontFamily: interFamilies[token.fontWeight],
     fontSize: token.fontSize,
     color: token.color,
+    ...(token.lineHeight !== undefined && { lineHeight: token.lineHeight * token.fontSize }),
+    ...(token.letterSpacing !== undefined && { letterSpacing: token.letterSpacing }),
   };
-  if (token.lineHeight !== undefined) style.lineHeight = token.lineHeight * token.fontSize;
-  if (token.letterSpacing !== undefined) style.letterSpacing = token.letterSpacing;
-  return style;
 }
 
 const primaryPalette = Object.freeze({

@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   Dimensions,
@@ -88,7 +95,7 @@ type SheetLayerProps = Omit<BottomSheetProps, 'open' | 'onHidden'> & {
 
 function SheetLayer({ leaving, onLeft, onDismiss, titleId, onShow, children }: SheetLayerProps) {
   const [motion] = useState(() => new SheetMotion());
-  const layer = useRef<View>(null);
+  const layer = useRef<ComponentRef<typeof View>>(null);
   // The second click of a double click that opened the sheet lands on the barrier.
   const settled = useSettledAfterOpen();
   const latest = useRef({ onDismiss, leaving });

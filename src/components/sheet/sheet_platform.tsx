@@ -7,6 +7,7 @@ import {
   useLayoutEffect,
   useMemo,
   useState,
+  type ComponentRef,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -100,7 +101,7 @@ export function SheetPortal({ children }: { children: ReactNode }): ReactNode {
  * opened it (a phone's screen reader would otherwise start again at the top of the screen).
  */
 export function useSheetModality(
-  _layer: RefObject<View | null>,
+  _layer: RefObject<ComponentRef<typeof View> | null>,
   leaving: boolean,
   dismiss: () => void,
 ): void {

@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type ComponentRef,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { View, type ViewStyle } from 'react-native';
 
@@ -31,7 +38,7 @@ const openSheets: OpenSheet[] = [];
  * keyboard and the screen reader. A leaving sheet lets go of all that at once.
  */
 export function useSheetModality(
-  layerRef: RefObject<View | null>,
+  layerRef: RefObject<ComponentRef<typeof View> | null>,
   leaving: boolean,
   dismiss: () => void,
 ): void {

@@ -59,8 +59,6 @@ async function openTimer(workout = Workout.fromMap()) {
     route: { key: 'Timer', name: 'Timer', params: { workout } },
   } as unknown as ScreenProps<'Timer'>;
   const view = render(<TimerScreen {...props} />);
-  // Lets the icon font's load settle inside act.
-  await act(async () => {});
   return { ...view, goBack };
 }
 

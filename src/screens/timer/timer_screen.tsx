@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useSyncExternalStore,
-  type ComponentProps,
+  type ComponentRef,
   type RefObject,
 } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -13,6 +12,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CrossFade } from '../../components/cross_fade';
 import { IconButton } from '../../components/icon_button';
+import { filledGlyphs } from '../../components/filled_glyphs';
+import { Icon, type Glyph } from '../../components/icons';
 import { ProgressPainter, type ProgressSource } from '../../components/progress_painter';
 import { useNoUpdateOffer } from '../../components/update_notice';
 import { useSettledAfterOpen } from '../../components/settled_after_open';
@@ -114,8 +115,8 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   // The page opens with the play/pause control focused, so a key press pauses rather than
   // closes, and gives the focus back to its opener when it goes; at the end the control leaves,
   // and the focus goes to Close.
-  const close = useRef<View>(null);
-  const control = useRef<View>(null);
+  const close = useRef<ComponentRef<typeof View>>(null);
+  const control = useRef<ComponentRef<typeof View>>(null);
   const finished = state.workoutRemainingSeconds <= 0;
   useFocusReturn();
   // Once for each of the two, also when StrictMode runs the effect twice.
@@ -222,7 +223,7 @@ function WorkoutRemaining({ state }: { state: _TimerScreenState }) {
 function buildTimerAppBar(
   state: _TimerScreenState,
   close: () => void,
-  closeRef: RefObject<View | null>,
+  closeRef: RefObject<ComponentRef<typeof View> | null>,
 ) {
   return (
     <View style={styles.appBar}>
@@ -233,7 +234,7 @@ function buildTimerAppBar(
         style={styles.barButton}
         hitSlop={8}
       >
-        <MaterialIcons name="close" size={24} color={darkTheme.appBar.icon} />
+        <Icon glyph={filledGlyphs.close} size={24} color={darkTheme.appBar.icon} />
       </IconButton>
       <Text
         style={styles.title}
@@ -245,8 +246,12 @@ function buildTimerAppBar(
       </Text>
       <TimerToggle
         on={state.isSoundOn}
-        whenOn={{ label: 'Mute', testID: 'volume_on_button_key', icon: 'volume-up' }}
-        whenOff={{ label: 'Unmute', testID: 'volume_off_button_key', icon: 'volume-off' }}
+        whenOn={{ label: 'Mute', testID: 'volume_on_button_key', icon: filledGlyphs.volume_up }}
+        whenOff={{
+          label: 'Unmute',
+          testID: 'volume_off_button_key',
+          icon: filledGlyphs.volume_off,
+        }}
         iconSize={24}
         fadeMs={200}
         onPress={() => state._toggleSound()}
@@ -350,14 +355,14 @@ function TimerControls({
 }: {
   state: _TimerScreenState;
   onToggle: () => void;
-  ref: RefObject<View | null>;
+  ref: RefObject<ComponentRef<typeof View> | null>;
 }) {
   return (
     <TimerToggle
       ref={ref}
       on={!state.isPaused}
-      whenOn={{ label: 'Pause', testID: 'play_button_key', icon: 'pause-circle-filled' }}
-      whenOff={{ label: 'Play', testID: 'pause_button_key', icon: 'play-circle-filled' }}
+      whenOn={{ label: 'Pause', testID: 'play_button_key', icon: filledGlyphs.pause_circle_filled }}
+      whenOff={{ label: 'Play', testID: 'pause_button_key', icon: filledGlyphs.play_circle_filled }}
       iconSize={84}
       fadeMs={100}
       onPress={onToggle}
@@ -366,10 +371,8 @@ function TimerControls({
   );
 }
 
-type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
-
 /** What a two-way toggle shows in one of its states: the action it offers, its key and its icon. */
-type ToggleFace = { label: string; testID: string; icon: MaterialIconName };
+type ToggleFace = { label: string; testID: string; icon: Glyph };
 
 /** The mute and the play/pause controls: an icon button whose face cross-fades as it flips. */
 function TimerToggle({
@@ -382,7 +385,7 @@ function TimerToggle({
   style,
   ref,
 }: {
-  ref?: RefObject<View | null>;
+  ref?: RefObject<ComponentRef<typeof View> | null>;
   on: boolean;
   whenOn: ToggleFace;
   whenOff: ToggleFace;
@@ -396,28 +399,17 @@ function TimerToggle({
     <IconButton ref={ref} accessibilityLabel={face.label} onPress={onPress} style={style}>
       {/* The button is read as one element by its label, so its icon layers need no hiding. */}
       <CrossFade id={face.testID} durationMs={fadeMs} hideOutgoing={false}>
-        <KeyedIcon testID={face.testID} name={face.icon} size={iconSize} />
+        <KeyedIcon testID={face.testID} glyph={face.icon} size={iconSize} />
       </CrossFade>
     </IconButton>
   );
 }
 
-/**
- * An icon bearing an identifier key. The key sits on a wrapper because the icon component drops
- * its testID until its font has loaded.
- */
-function KeyedIcon({
-  testID,
-  name,
-  size,
-}: {
-  testID: string;
-  name: MaterialIconName;
-  size: number;
-}) {
+/** An icon bearing an identifier key, on a view of its own: the face's box, as the layer holds it. */
+function KeyedIcon({ testID, glyph, size }: { testID: string; glyph: Glyph; size: number }) {
   return (
     <View testID={testID}>
-      <MaterialIcons name={name} size={size} color={darkTheme.colors.icon} />
+      <Icon glyph={glyph} size={size} color={darkTheme.colors.icon} />
     </View>
   );
 }
