@@ -21,10 +21,8 @@ export const laterParts = {
   elements: (): unknown => require('@react-navigation/elements'),
   screens: (): unknown => require('react-native-screens'),
   stack: (): unknown => require('@react-navigation/native-stack'),
-  // What the pages bring that is large on its own: the icon fonts' glyph maps, the list and the
-  // drawing the saved page shows, and its details sheet.
-  materialIcons: (): unknown => require('@expo/vector-icons/MaterialIcons'),
-  ionicons: (): unknown => require('@expo/vector-icons/Ionicons'),
+  // What the pages bring that is large on its own: the list and the drawing the saved page
+  // shows, and its details sheet.
   lists: (): unknown => require('react-native-web/dist/exports/FlatList'),
   svg: (): unknown => require('react-native-svg'),
   details: (): unknown => require('../components/details_workout_bottom_sheet'),

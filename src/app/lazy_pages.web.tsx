@@ -104,8 +104,6 @@ export const loadNavigator = askedOnce(async () => {
     'elements',
     'screens',
     'stack',
-    'materialIcons',
-    'ionicons',
     'lists',
     'svg',
     'details',
