@@ -114,31 +114,46 @@ test('the page links a manifest for installing the site, with its icons and scre
   await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(1);
 });
 
-test('the page is black before any script has run', async ({ page }) => {
+test('home is drawn before any script has run, the page black behind it', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
   await page.route('**/*.js', (route) => route.abort());
   await page.goto('/');
+  await expect(text(page, 'Start')).toBeVisible();
+  await expect(page.getByRole('spinbutton', { name: 'Rounds', exact: true })).toHaveText('4');
+  await expect(text(page, '9:00')).toBeVisible();
   const backgrounds = await page.evaluate(() =>
     [document.documentElement, document.body].map((e) => getComputedStyle(e).backgroundColor),
   );
   expect(backgrounds).toEqual(['rgb(0, 0, 0)', 'rgb(0, 0, 0)']);
-  // What the window shows, pixel by pixel: read back through a canvas of the page itself.
+  const column = (await page.getByTestId('phone_column').boundingBox())!;
+  expect(column.width).toBeLessThan(1280);
+  // What the window shows, pixel by pixel: read back through a canvas of the page itself. Home
+  // is drawn in its column, and the window around it is black.
   const shot = (await page.screenshot()).toString('base64');
-  const lit = await page.evaluate(async (data) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${data}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(image, 0, 0);
-    const pixels = context.getImageData(0, 0, image.width, image.height).data;
-    let count = 0;
-    for (let i = 0; i < pixels.length; i += 4)
-      if (pixels[i]! + pixels[i + 1]! + pixels[i + 2]!) count += 1;
-    return count;
-  }, shot);
-  expect(lit).toBe(0);
+  const lit = await page.evaluate(
+    async ({ data, left, right }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const pixels = context.getImageData(0, 0, image.width, image.height).data;
+      const count = { inside: 0, outside: 0 };
+      for (let i = 0; i < pixels.length; i += 4) {
+        if (!(pixels[i]! + pixels[i + 1]! + pixels[i + 2]!)) continue;
+        const x = (i / 4) % image.width;
+        if (x >= left && x < right) count.inside += 1;
+        else count.outside += 1;
+      }
+      return count;
+    },
+    { data: shot, left: Math.floor(column.x), right: Math.ceil(column.x + column.width) },
+  );
+  expect(lit.outside).toBe(0);
+  expect(lit.inside).toBeGreaterThan(1000);
 });
 
 test('selected text takes the theme’s selection colour', async ({ page }) => {

@@ -15,6 +15,8 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { getManifest } from 'workbox-build';
 
+import { HOME_PAGE, OTHER_PAGES } from './site_pages.mjs';
+
 /** Expo names bundles and assets after their content ("index-<md5>.js", "beep01.<md5>.mp3",
  * "close-icon.<md5>@2x.png"): a new build gives them new addresses, so they need no revision. */
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.\w+$/;
@@ -24,13 +26,16 @@ const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.\w+$/;
  * plain function so that it can be linted here; it runs in the worker's own global scope.
  */
 /* global clients */
-function serviceWorker(precache, cacheName, pageFile) {
+function serviceWorker(precache, cacheName, pageFile, otherPagesFile) {
   const PREFIX = 'quendal-';
   const scope = self.registration.scope;
   const entries = new Map(precache.map((entry) => [new URL(entry.url, scope).href, entry]));
-  // Every page address (/saved, the timer's) is the one page. It is fetched as the site's root,
-  // the address a first visit has most likely just downloaded it from.
+  // The site's root is the page with home drawn in it; it is fetched as the root, the address a
+  // first visit has most likely just downloaded it from. Every other page address (/saved, the
+  // timer's) is the page without home, as the server answers them (scripts/site_pages.mjs).
   const page = new URL(pageFile, scope).href;
+  const otherPages = new URL(otherPagesFile, scope).href;
+  const pageOf = (url) => (url.href === scope || !entries.has(otherPages) ? page : otherPages);
   // The caches of the versions before this one, and the windows that had loaded one of them when
   // this one took over (less those that asked for it and are reloading): the caches go once none
   // of those windows is left. A newer version's cache is never among them.
@@ -111,7 +116,7 @@ function serviceWorker(precache, cacheName, pageFile) {
     url.hash = '';
     url.search = '';
     const isPage = request.mode === 'navigate' && !/\.[^/]*$/.test(url.pathname);
-    const key = isPage ? page : url.href;
+    const key = isPage ? pageOf(url) : url.href;
     if (!entries.has(key) && olderCaches.length === 0) return;
     event.respondWith(answer(key, request));
     if (isPage && olderCaches.length > 0) event.waitUntil(dropOlderCaches());
@@ -142,7 +147,8 @@ export async function buildServiceWorker(folder) {
   const precache = manifestEntries.map(({ url, revision }) => ({ url, revision }));
   const list = JSON.stringify(precache);
   const version = createHash('sha256').update(list).digest('hex').slice(0, 16);
-  const source = `(${serviceWorker.toString()})(${list}, ${JSON.stringify(`quendal-${version}`)}, "/index.html");\n`;
+  const pages = [HOME_PAGE, OTHER_PAGES].map((name) => JSON.stringify(`/${name}`)).join(', ');
+  const source = `(${serviceWorker.toString()})(${list}, ${JSON.stringify(`quendal-${version}`)}, ${pages});\n`;
   writeFileSync(join(root, 'sw.js'), source);
   return { count, size };
 }

@@ -64,7 +64,8 @@ it('precaches the whole export, revisioning only unhashed names', async () => {
       null,
     [`assets/assets/fonts/Inter_400Regular.${hash}.woff2`]: null,
   });
-  // Page addresses without a file of their own are answered with the page.
-  expect(worker).toContain('"/index.html"');
+  // Page addresses without a file of their own are answered with a page: "/" with home's, any
+  // other with the page without home.
+  expect(worker).toContain('"/index.html", "/app.html"');
   expect(stdout).toMatch(/precaches 9 files/);
 }, 120_000);

@@ -14,6 +14,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { COMPRESSIBLE, ENCODINGS } from './compress_web.mjs';
+import { HOME_PAGE, pageFileFor } from './site_pages.mjs';
 
 /**
  * What the exported app may load: its own files only, SQLite's worker (started from a blob: URL)
@@ -127,8 +128,11 @@ function resolveRequest(root, rawPath) {
   if (isFile(candidate)) return { file: candidate };
   // A missing asset is an error; only page addresses belong to the app.
   if (extname(decoded) !== '') return { status: 404 };
-  const page = join(root, 'index.html');
-  if (isFile(page)) return { file: page };
+  // Home is drawn into its own page, for "/" alone (a build without the other page has only it).
+  for (const name of new Set([pageFileFor(decoded), HOME_PAGE])) {
+    const page = join(root, name);
+    if (isFile(page)) return { file: page };
+  }
   return { status: 503 };
 }
 

@@ -14,6 +14,8 @@ let parent: string;
 let server: ChildProcess | undefined;
 let origin: string;
 const page = '<!doctype html><title>page</title>';
+// The same page without home drawn in it, for every page address but "/".
+const otherPages = '<!doctype html><title>other pages</title>';
 const hash = '0123456789abcdef0123456789abcdef';
 const bundlePath = `/_expo/static/js/web/index-${hash}.js`;
 const bundle = `console.log(${JSON.stringify('a bundle that compresses well '.repeat(200))});`;
@@ -80,6 +82,7 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'), { recursive: true });
   mkdirSync(join(parent, 'dist-android'), { recursive: true });
   writeFileSync(join(dist, 'index.html'), page);
+  writeFileSync(join(dist, 'app.html'), otherPages);
   writeFileSync(join(dist, 'sw.js'), 'self.skipWaiting();');
   writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Quendal"}');
   writeFileSync(join(dist, 'assets', 'font.woff2'), 'wOF2');
@@ -121,8 +124,9 @@ it.each([
 
 it.each([
   ['/', 'text/html; charset=utf-8', page],
-  ['/saved', 'text/html; charset=utf-8', page],
-  ['/timer?from=history', 'text/html; charset=utf-8', page],
+  ['/?from=history', 'text/html; charset=utf-8', page],
+  ['/saved', 'text/html; charset=utf-8', otherPages],
+  ['/timer?from=history', 'text/html; charset=utf-8', otherPages],
   ['/manifest.webmanifest', 'application/manifest+json', '{"name":"Quendal"}'],
   ['/assets/font.woff2', 'font/woff2', 'wOF2'],
   ['/sw.js', 'text/javascript; charset=utf-8', 'self.skipWaiting();'],
@@ -244,7 +248,7 @@ it('sends the content policy, the same as the exported page carries, and a permi
   expect(headers['permissions-policy']).toContain('camera=()');
 });
 
-it('preloads the exported Inter files from the page, and no other font', () => {
+it('preloads and declares the exported Inter files from the page, and no other font', () => {
   const exported = mkdtempSync(join(tmpdir(), 'quendal-page-'));
   const fonts = join(exported, 'assets', 'assets', 'fonts');
   mkdirSync(fonts, { recursive: true });
@@ -275,6 +279,11 @@ it('preloads the exported Inter files from the page, and no other font', () => {
     `/assets/assets/fonts/Inter_700Bold.${hash}.woff2`,
   ]);
   expect(page.match(/<link /g)).toHaveLength(2);
+  const faces = [...head.matchAll(/@font-face\{font-family:"([^"]+)";src:url\("([^"]+)"\)/g)];
+  expect(faces.map((face) => [face[1], face[2]])).toEqual([
+    ['Inter_400Regular', `/assets/assets/fonts/Inter_400Regular.${hash}.woff2`],
+    ['Inter_700Bold', `/assets/assets/fonts/Inter_700Bold.${hash}.woff2`],
+  ]);
 });
 
 it('says in one line that a busy port is busy, and exits with 1', async () => {
@@ -302,12 +311,19 @@ it('answers other methods with 405', async () => {
 
 it('answers a page path with 503 while the build has no index.html, and serves it once it has', async () => {
   const index = join(parent, 'dist', 'index.html');
+  const other = join(parent, 'dist', 'app.html');
   rmSync(index);
+  rmSync(other);
   try {
+    expect((await get('/')).status).toBe(503);
     expect((await get('/saved')).status).toBe(503);
     expect((await get('/sw.js')).status).toBe(200);
+    // A build with one page only answers every address with it.
+    writeFileSync(index, page);
+    expect((await get('/saved')).body).toBe(page);
   } finally {
     writeFileSync(index, page);
+    writeFileSync(other, otherPages);
   }
-  expect((await get('/saved')).status).toBe(200);
+  expect((await get('/saved')).body).toBe(otherPages);
 });

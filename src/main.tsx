@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { StrictMode, useEffect, useState } from 'react';
+import { StrictMode, useEffect, useState, type ComponentType } from 'react';
 
 import { DatabaseFailureNotice } from './components/database_failure_notice';
 import { PhoneColumn } from './components/phone_column';
@@ -7,6 +7,7 @@ import { UpdateAnnouncer } from './components/update_notice';
 import { openDatabase, setAsideDatabase, type Database } from './platform/database';
 import { changeLog, workoutMirror } from './platform/workout_mirror';
 import { holdSplashScreen, releaseSplashScreen } from './platform/splash_screen';
+import { takeOverDrawnPage } from './app/drawn_page';
 import { loadFonts } from './app/fonts';
 import { MyApp } from './app/my_app';
 import { isHeldByAnotherTab } from './platform/tab_lock';
@@ -49,6 +50,22 @@ export async function main(onceDrawn?: () => void): Promise<void> {
     .then(() => onceDrawn?.())
     .then(() => initDatabase(notes));
   void loadFonts().catch(() => undefined); // the app draws in the system face instead
+  takeOverDrawnPage();
+  registerRootComponent(appRoot(opening, drawn, notes));
+  await opening;
+}
+
+/**
+ * The tree main hands to the platform: every page over the database that `opening` opens (what
+ * became of its rows told through `notes`), and `drawn` called once home has been drawn. The
+ * web's build renders this same tree into its page (with an open that never ends), so that the
+ * bundle finds home already there.
+ */
+export function appRoot(
+  opening: Promise<Database>,
+  drawn: () => void,
+  notes: StorageNotes = new StorageNotes(),
+): ComponentType {
   const db = databaseAfterOpen(opening);
   function Root() {
     const failure = useOpenFailure(opening);
@@ -73,14 +90,13 @@ export async function main(onceDrawn?: () => void): Promise<void> {
   }
   // StrictMode mounts every page twice in development, which keeps them fit for React's
   // remounts (Activity, a hidden page shown again); release builds render straight through.
-  registerRootComponent(function StrictRoot() {
+  return function StrictRoot() {
     return (
       <StrictMode>
         <Root />
       </StrictMode>
     );
-  });
-  await opening;
+  };
 }
 
 /** The open's error once it has failed; the failure is main's to report, not this hook's. */

@@ -19,6 +19,10 @@ type Matches<Base, Web> = {
 type Expect<T extends true> = T;
 
 export type WebSiblingsMatch = [
+  Expect<
+    Matches<typeof import('../src/app/drawn_page'), typeof import('../src/app/drawn_page.web')>
+  >,
+  Expect<Matches<typeof import('../src/app/fonts'), typeof import('../src/app/fonts.web')>>,
   Expect<Matches<typeof import('../src/app/linking'), typeof import('../src/app/linking.web')>>,
   Expect<Matches<typeof import('../src/app/my_app'), typeof import('../src/app/my_app.web')>>,
   Expect<

@@ -1,7 +1,6 @@
-import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
-import { interFonts } from '../platform/fonts';
+import { declareAndLoadFonts } from './fonts_declared';
 
 let fontsLoading: Promise<void> | undefined;
 
@@ -10,13 +9,12 @@ let fontsLoading: Promise<void> | undefined;
  * on their way while the first render runs instead of being asked for only after it.
  */
 export function loadFonts(): Promise<void> {
-  return (fontsLoading ??= loadAsync(interFonts));
+  return (fontsLoading ??= declareAndLoadFonts());
 }
 
 /**
  * Whether the fonts have loaded or failed to. A font that fails to load falls back to the system
- * face rather than leaving the app blank. (expo-font's own hook cannot tell here: on the web it
- * counts a font as loaded as soon as its face is declared, before the file has arrived.)
+ * face rather than leaving the app blank.
  */
 export function useFontsSettled(): boolean {
   const [settled, setSettled] = useState(false);

@@ -19,6 +19,7 @@ import { HomeScreen } from '../screens/home';
 import type { PageArgs, PageName, PageNavigation } from '../screens/page_navigation';
 import { errorLine } from '../utils/print_error';
 import { navigationTheme } from '../utils/themes';
+import { useEarlyInputReplayed } from './drawn_page';
 import { useFontsSettled } from './fonts';
 import { loadNavigator, preloadPages, SaveWorkoutSheet } from './lazy_pages.web';
 import { useOnceDrawn } from './once_drawn';
@@ -30,12 +31,22 @@ import type { WebNavigatorProps } from './web_navigator.web';
 // under it: home stays the same mounted page throughout, over its own empty place in the stack,
 // shown while that place is in front. Nothing on screen changes as the stack arrives, and a tap
 // that opens a page before then opens it once the stack is in.
-const startsAtHome = () => window.location.pathname === '/';
+
+// The site's build renders this same tree at "/" into its page, where there is no window.
+const startsAtHome = () => typeof window === 'undefined' || window.location.pathname === '/';
+
+// The page has no `viewport-fit=cover`, so the browser keeps the app clear of the screen's edges
+// and every inset is zero; known from the start, home is drawn at once (and at build time).
+const NO_INSETS = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
 
 /** `onDrawn` runs once home has been drawn and the page is quiet (or the user's first input has
  * been answered): main opens the database then. */
 export function MyApp({ onDrawn }: { onDrawn?: () => void }) {
   const fontsSettled = useFontsSettled();
+  useEarlyInputReplayed();
   useEffect(() => {
     applySystemUi();
   });
@@ -111,7 +122,7 @@ export function MyApp({ onDrawn }: { onDrawn?: () => void }) {
     else if (!homeNavigation.current) setFront('Home');
   };
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={NO_INSETS}>
       <LiveRegion />
       <View style={styles.app}>
         {Navigator && <Navigator onFront={setFront} onHomeNavigation={onHomeNavigation} />}

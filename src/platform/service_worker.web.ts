@@ -8,7 +8,7 @@ export interface WaitingWorker {
 }
 
 /** The part of a ServiceWorkerRegistration that the app uses. */
-export interface Registration {
+interface Registration {
   update(): Promise<unknown>;
   waiting?: WaitingWorker | null;
   installing?: WaitingWorker | null;

@@ -22,7 +22,7 @@ const FREE_PLACES = 3;
 let nextFileId = -1;
 
 /** Where `path` is kept when set aside at `at`: the same folder, the time in its name. */
-export function asidePath(path: string, at: Date): string {
+function asidePath(path: string, at: Date): string {
   return `${path}.damaged-${at.toISOString().replace(/[:.]/g, '-')}`;
 }
 

@@ -18,7 +18,7 @@ const PUT_BACK = `INSERT OR REPLACE INTO workouts (${COLUMNS.join(', ')}) VALUES
 export const COPY_FORMAT = 'quendal.saved_workouts';
 export const COPY_VERSION = 1;
 
-export type Copy = {
+type Copy = {
   format: typeof COPY_FORMAT;
   version: typeof COPY_VERSION;
   /** The app's count of its writes when the copy was taken; the change log holds the latest. */
@@ -41,7 +41,7 @@ export type MirrorPorts = {
 };
 
 /** The copy if it has this app's shape, each row one this app could have written; else none. */
-export function readCopy(value: unknown): Copy | undefined {
+function readCopy(value: unknown): Copy | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const copy = value as Partial<Copy>;
   if (copy.format !== COPY_FORMAT || copy.version !== COPY_VERSION) return undefined;

@@ -2,7 +2,7 @@ import type { Database, OpenedDatabase } from '../platform/database';
 import { errorLine, printError } from '../utils/print_error';
 import { withWorkoutMirror, type MirrorPorts, type OpenedAs } from './mirrored_database';
 
-export const DATABASE_NAME = 'database.db';
+const DATABASE_NAME = 'database.db';
 
 const CREATE_WORKOUTS = `
   CREATE TABLE workouts (
@@ -21,7 +21,7 @@ const DAMAGED =
 /** A file that opened but failed the check at start. */
 class DamagedFile extends Error {}
 
-export type StorePorts = MirrorPorts & {
+type StorePorts = MirrorPorts & {
   open(name: string): Promise<OpenedDatabase>;
   /** Closes the handle (when there is one) and moves its file aside; resolves to where. */
   setAside(name: string, db: OpenedDatabase | undefined): Promise<string>;

@@ -10,11 +10,10 @@ import { announce } from '../platform/announce';
 import { ChangeNotifier } from '../utils/change_notifier';
 
 /** What became of the saved workouts as the database opened, when it was anything but usual. */
-export type StartOutcome =
-  { kind: 'restored'; count: number; copyMadeAt?: number } | { kind: 'lost' };
+type StartOutcome = { kind: 'restored'; count: number; copyMadeAt?: number } | { kind: 'lost' };
 
 /** How a date is said in the notes: "Jan 2, 2027, 3:40 PM". */
-export function noteDate(at: number): string {
+function noteDate(at: number): string {
   const text = new Date(at).toLocaleString('en-US', { dateStyle: 'medium', timeStyle: 'short' });
   // Newer ICU data puts a narrow no-break space before AM and PM; every engine says it alike.
   return text.replace(/\u202f/g, ' ');
