@@ -28,7 +28,7 @@ import {
 } from '@playwright/test';
 
 import config from '../playwright.config';
-import { COPY_FORMAT, COPY_VERSION, type Copy } from '../src/store/mirrored_database';
+import { COPY_FORMAT, COPY_VERSION } from '../src/store/mirrored_database';
 import {
   commitCounterScript,
   frameRecorderScript,
@@ -514,7 +514,7 @@ type Fling = { long: number; longest: number; frames: number; px: number; of: nu
  */
 async function seedSavedRows(page: Page, url: string, rows: number) {
   await page.goto(new URL('/no-such-file.txt', url).href);
-  const shape: Omit<Copy, 'rows'> = {
+  const shape = {
     format: COPY_FORMAT,
     version: COPY_VERSION,
     generation: 1,
