@@ -1,7 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { StrictMode, useEffect, useState, type ComponentType } from 'react';
 
-import { exposeToBench } from './bench_probe';
 import { DatabaseFailureNotice } from './components/database_failure_notice';
 import { PhoneColumn } from './components/phone_column';
 import { UpdateAnnouncer } from './components/update_notice';
@@ -68,7 +67,6 @@ export function appRoot(
   notes: StorageNotes = new StorageNotes(),
 ): ComponentType {
   const db = databaseAfterOpen(opening);
-  exposeToBench(db); // bench-only, empty in the shipped build
   function Root() {
     const failure = useOpenFailure(opening);
     // Only another tab holding the database stops the app; without storage it runs, and the
