@@ -19,11 +19,6 @@ function chromiumPath(): string {
   );
 }
 
-const port = Number(process.env.E2E_PORT ?? 8790);
-// The tests that serve sites of their own use the next few ports, so two suites run side by
-// side on different E2E_PORTs never meet.
-process.env.E2E_PORT = String(port);
-
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
@@ -32,8 +27,9 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   reporter: [['list']],
+  // No fixed port: each worker serves dist/ on a port the system gives and points baseURL at it
+  // (the test in e2e/toolkit.ts), so suites side by side, or anything else listening, never meet.
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 412, height: 915 },
     launchOptions: {
       executablePath: chromiumPath(),
@@ -47,12 +43,5 @@ export default defineConfig({
         '--autoplay-policy=no-user-gesture-required',
       ],
     },
-  },
-  webServer: {
-    command: `node scripts/serve_web.mjs dist`,
-    env: { PORT: String(port) },
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 30_000,
   },
 });

@@ -1,4 +1,5 @@
-// Runs every benchmark section (bench/*.bench.ts) in turn and prints what each measured.
+// Runs every benchmark section (bench/*.bench.ts) in turn, or the one named (web for
+// web.bench.ts), and prints what each measured.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -7,7 +8,7 @@ async function run() {
   const only = process.argv[2];
   const files = readdirSync(__dirname)
     .filter((f) => f.endsWith('.bench.ts'))
-    .filter((f) => !only || f.startsWith(only))
+    .filter((f) => !only || f === `${only}.bench.ts`)
     .sort();
   for (const file of files) {
     const section = (await import(pathToFileURL(join(__dirname, file)).href)) as {

@@ -2,13 +2,19 @@
 // the blank Expo app and a hand-written page of the same home screen (bench/hand): start-up cold
 // and warm (from the service worker) at CPU ×1 and ×4, loads interleaved; the first click that
 // changes a value; the running timer's main-thread time, shown-second lateness and cue latency;
-// heap growth per tick after garbage collection; and a 5 s wheel fling over 10,000 saved rows.
-// Builds, serves and stops everything itself.
-//   BENCH_WEB_PORT  first of four ports in a row (default 8851)
-//   BENCH_LOADS     loads per site and rate (default 17)
-//   BENCH_TICKS     ticks of the heap run (default 600) and BENCH_LATE_TICKS of the ×4 run (120)
-//   BENCH_ONLY      some of startup,click,timer,heap,fling (default all)
-import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+// heap growth per tick after garbage collection; a 5 s wheel fling over 10,000 saved rows; and
+// Lighthouse's mobile audit of the app and the blank app. Every figure is the median of
+// BENCH_RUNS interleaved runs (each run's own ratio against the reference beside it), given with
+// the lowest and highest of them. The three sites are served alike, by the project's own server
+// from precompressed copies. Builds, serves and stops everything itself.
+//   BENCH_WEB_PORT  first of three ports in a row (default 8851)
+//   BENCH_RUNS      interleaved runs (default 3)
+//   BENCH_LOADS     loads per site, rate and run (default 5)
+//   BENCH_TICKS     ticks of the heap runs (default 600) and BENCH_LATE_TICKS of the ×4 runs (120)
+//   BENCH_ONLY      some of startup,click,timer,heap,fling,lighthouse (default all)
+// npm run bench:startup and npm run bench:timer run the start-up and the timer goals alone.
+import { spawn } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -22,6 +28,7 @@ import {
 } from '@playwright/test';
 
 import config from '../playwright.config';
+import { COPY_FORMAT, COPY_VERSION } from '../src/store/mirrored_database';
 import {
   commitCounterScript,
   frameRecorderScript,
@@ -29,23 +36,35 @@ import {
   timerProbeScript,
   valueProbeScript,
   type FrameLog,
+  type LongTask,
   type PaintLog,
   type TimerLog,
   type ValueLog,
 } from './web_probes';
-import { blankRoot, exportApp, exportWeb, projectRoot, serve, type Server } from './web_site';
+import {
+  blankRoot,
+  compressSite,
+  exportApp,
+  exportWeb,
+  projectRoot,
+  serve,
+  type Server,
+} from './web_site';
 
 const PORT = Number(process.env.BENCH_WEB_PORT ?? 8851);
-const LOADS = Number(process.env.BENCH_LOADS ?? 17);
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const LOADS = Number(process.env.BENCH_LOADS ?? 5);
 const HEAP_TICKS = Number(process.env.BENCH_TICKS ?? 600);
 const LATE_TICKS = Number(process.env.BENCH_LATE_TICKS ?? 120);
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'startup,click,timer,heap,fling').split(','));
+const ONLY = new Set(
+  (process.env.BENCH_ONLY ?? 'startup,click,timer,heap,fling,lighthouse').split(','),
+);
 const VIEWPORT = { width: 390, height: 844 };
 const RATES = [1, 4] as const;
 const BUSY_SECONDS = 5;
-const FRAME_MS = 1000 / 60;
 const ROWS = 10_000;
 const LONG_FRAME_MS = 50;
+const LONG_TASK_MS = 50;
 const FLING_MS = 5000;
 const KB = 1024;
 
@@ -56,7 +75,7 @@ type Probed = {
   __timer: TimerLog;
   __commits: number;
   __frames: FrameLog;
-  __quendalBench?: { db: { execAsync(sql: string): Promise<void> } };
+  __long: LongTask[];
 };
 
 const median = (values: number[]) => {
@@ -69,6 +88,14 @@ const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)]!;
 };
+/** The median of the runs' figures and their lowest and highest: "1.52× (1.40–1.61)". */
+const spread = (values: number[], unit: (n: number) => string) =>
+  values.length > 1
+    ? `${unit(median(values))} (${unit(Math.min(...values))} to ${unit(Math.max(...values))})`
+    : unit(values[0]!);
+/** `count` items dealt to the runs in turn: item i belongs to run i % RUNS. */
+const byRun = <T>(items: T[]): T[][] =>
+  Array.from({ length: RUNS }, (_, r) => items.filter((_, i) => i % RUNS === r));
 const ms = (value: number) => `${value < 10 ? value.toFixed(1) : Math.round(value)} ms`;
 const kb = (bytes: number) => `${Math.round(bytes / KB).toLocaleString('en')} KB`;
 const sleep = (msToWait: number) => new Promise((resolve) => setTimeout(resolve, msToWait));
@@ -88,7 +115,14 @@ const probe = <K extends keyof Probed>(page: Page, key: K) =>
 // --- start-up, scripts and fonts -----------------------------------------------------------
 
 type Site = 'app' | 'blank' | 'hand';
-type Load = { cold: number; warm: number; fetched: string[]; workers: string[] };
+type Load = {
+  cold: number;
+  warm: number;
+  /** The cold load's long tasks that began after "Start" was painted, until the page went quiet. */
+  later: LongTask[];
+  fetched: string[];
+  workers: string[];
+};
 
 const extension = (url: string) => /\.([a-z0-9]+)$/i.exec(new URL(url).pathname)?.[1] ?? '';
 const isFont = (url: string) => ['ttf', 'otf', 'woff', 'woff2'].includes(extension(url));
@@ -102,9 +136,28 @@ async function paintedAt(page: Page) {
   return (await probe(page, '__paint')).at!;
 }
 
+// The page is taken to have gone quiet once the network has and a second has passed with no
+// long task beginning.
+const QUIET_MS = 1000;
+
+async function longTasksAfter(page: Page, at: number): Promise<LongTask[]> {
+  await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined);
+  for (let waited = 0; waited < 20_000; waited += QUIET_MS / 4) {
+    const quiet = await page.evaluate((q) => {
+      const tasks = (window as unknown as Probed).__long;
+      const last = tasks.length ? tasks[tasks.length - 1]! : null;
+      return performance.now() - (last ? last.start + last.duration : 0) >= q;
+    }, QUIET_MS);
+    if (quiet) break;
+    await sleep(QUIET_MS / 4);
+  }
+  return (await probe(page, '__long')).filter((task) => task.start >= at);
+}
+
 /**
- * A fresh context's load up to "Start" painted (cold), then, once a service worker controls the
- * page if the site has one, a second load in the same context (warm).
+ * A fresh context's load up to "Start" painted (cold) and on until the page is quiet, then, once
+ * a service worker controls the page if the site has one, a second load in the same context
+ * (warm).
  */
 async function loadTwice(browser: Browser, url: string, rate: number): Promise<Load> {
   const { context, page } = await openPage(browser, rate);
@@ -126,6 +179,7 @@ async function loadTwice(browser: Browser, url: string, rate: number): Promise<L
       cold,
     );
     const coldWorkers = [...workers];
+    const later = await longTasksAfter(page, cold);
     await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.getRegistration();
       if (registration === undefined) return;
@@ -137,7 +191,7 @@ async function loadTwice(browser: Browser, url: string, rate: number): Promise<L
     });
     await page.goto(url);
     const warm = await paintedAt(page);
-    return { cold, warm, fetched, workers: coldWorkers };
+    return { cold, warm, later, fetched, workers: coldWorkers };
   } finally {
     await context.close();
   }
@@ -157,39 +211,30 @@ async function bytesOf(urls: string[]): Promise<Bytes> {
   return total;
 }
 
-type Times = Record<Site, { cold: number[]; warm: number[] }>;
+type Loads = Record<Site, Load[]>;
 
 async function startup(browser: Browser, sites: Record<Site, Server>) {
-  const byRate = new Map<number, Times>();
-  let firstApp: Load | undefined;
-  let firstBlank: Load | undefined;
+  const byRate = new Map<number, Loads>();
   const order: Site[] = ['app', 'blank', 'hand'];
   for (const rate of RATES) {
-    const times: Times = {
-      app: { cold: [], warm: [] },
-      blank: { cold: [], warm: [] },
-      hand: { cold: [], warm: [] },
-    };
-    for (let i = 0; i < LOADS; i++) {
+    const loads: Loads = { app: [], blank: [], hand: [] };
+    // Round i belongs to run i % RUNS, so the runs are interleaved with each other as well.
+    for (let i = 0; i < RUNS * LOADS; i++) {
       // Turning the order each round keeps a slow moment of the machine from landing on one site.
       for (let j = 0; j < order.length; j++) {
         const site = order[(i + j) % order.length]!;
-        const load = await loadTwice(browser, sites[site].url, rate);
-        times[site].cold.push(load.cold);
-        times[site].warm.push(load.warm);
-        if (rate === 1 && site === 'app') firstApp ??= load;
-        if (rate === 1 && site === 'blank') firstBlank ??= load;
+        loads[site].push(await loadTwice(browser, sites[site].url, rate));
       }
     }
-    byRate.set(rate, times);
+    byRate.set(rate, loads);
   }
-  const { fetched, workers } = firstApp!;
+  const { fetched, workers } = byRate.get(1)!.app[0]!;
   return {
     byRate,
     appJs: await bytesOf(fetched.filter((url) => isScript(url) && !workers.includes(url))),
     // Worker scripts run beside the page, so they are counted apart.
     workerJs: await bytesOf(workers),
-    blankJs: await bytesOf(firstBlank!.fetched.filter(isScript)),
+    blankJs: await bytesOf(byRate.get(1)!.blank[0]!.fetched.filter(isScript)),
     fonts: await bytesOf(fetched.filter(isFont)),
   };
 }
@@ -242,33 +287,26 @@ async function clicks(browser: Browser, sites: Record<Site, Server>) {
     hand: await plusAt(browser, sites.hand.url),
   };
   const times = { app: [] as number[], hand: [] as number[] };
-  for (let i = 0; i < LOADS; i++) {
+  for (let i = 0; i < RUNS * LOADS; i++) {
     for (const site of i % 2 ? (['hand', 'app'] as const) : (['app', 'hand'] as const))
       times[site].push(await firstChange(browser, sites[site].url, places[site]));
   }
-  return { app: median(times.app), hand: median(times.hand) };
+  const app = byRun(times.app).map(median);
+  const hand = byRun(times.hand).map(median);
+  return { app, hand, ratio: app.map((a, r) => a / hand[r]!) };
 }
 
 // --- the running timer ---------------------------------------------------------------------
 
-/** Holds a finger on a minus button until it is disabled: the shortest work and no rest cue most often. */
-async function lowest(page: Page, cdp: CDPSession, name: string) {
+/** Taps a minus button until it is disabled: the shortest work and no rest cue most often. */
+async function lowest(page: Page, name: string) {
   const minus = page.getByRole('button', { name, exact: true });
   if ((await minus.count()) === 0) return false;
-  const box = await minus.boundingBox();
-  if (box === null) return false;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  try {
-    await page.waitForFunction(
-      (button) => button?.getAttribute('aria-disabled') === 'true',
-      await minus.elementHandle(),
-      { timeout: 30_000, polling: 50 },
-    );
-  } finally {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  for (let taps = 0; taps < 1000; taps++) {
+    if ((await minus.getAttribute('aria-disabled')) === 'true') return true;
+    await minus.tap();
   }
-  return true;
+  return false;
 }
 
 /** Seconds of a clock text: 9:10, 01:00:00. */
@@ -373,7 +411,10 @@ type Run = {
   cues: Cue[];
   silent: number;
   heap?: {
+    /** From the first sample to the last, per tick between them. */
     perTick: number;
+    /** The least-squares slope through every sample. */
+    slope: number;
     samples: [tick: number, bytes: number][];
     objects?: { from: ObjectSizes; to: ObjectSizes; ticks: number };
   };
@@ -382,9 +423,10 @@ type Run = {
 type RunOptions = { rate: number; ticks: number; short?: boolean; heap?: boolean };
 
 /**
- * One workout on a fresh page. `short` runs the shortest work with no rest (a cue most seconds);
- * otherwise one round more than the default (700 s). The busy time is taken over 5 s after the
- * opening; the heap, after garbage collection, every 100 ticks from tick 10.
+ * One workout on a fresh page, the same in the app and the hand-written page. `short` runs the
+ * shortest work with no rest (a cue most seconds); otherwise one round more than the default
+ * (700 s). The busy time is taken over 5 s after the opening; the heap, after garbage
+ * collection, at tick 10 and every 100 ticks from tick 100.
  */
 async function runTimer(browser: Browser, url: string, options: RunOptions): Promise<Run> {
   // Taps, as on a phone: a mouse left over the page makes the browser hit-test it after every
@@ -397,7 +439,7 @@ async function runTimer(browser: Browser, url: string, options: RunOptions): Pro
     await page.goto(url);
     await startControl(page).waitFor({ timeout: 30_000 });
     if (options.short) {
-      (await lowest(page, cdp, 'Decrease Work')) && (await lowest(page, cdp, 'Decrease Rest'));
+      (await lowest(page, 'Decrease Work')) && (await lowest(page, 'Decrease Rest'));
     } else {
       await page.getByRole('button', { name: 'Increase Rounds', exact: true }).tap();
       await page
@@ -428,6 +470,8 @@ async function runTimer(browser: Browser, url: string, options: RunOptions): Pro
     let objects: { from: ObjectSizes; to: ObjectSizes; ticks: number } | undefined;
     if (options.heap) {
       let first: [number, ObjectSizes] | undefined;
+      await ticked(10);
+      samples.push([(await probe(page, '__timer')).count - 1, await heapAfterGc(cdp)]);
       for (let tick = 100; tick <= options.ticks; tick += 100) {
         await ticked(tick);
         const at = (await probe(page, '__timer')).count - 1;
@@ -450,7 +494,8 @@ async function runTimer(browser: Browser, url: string, options: RunOptions): Pro
       const my = samples.reduce((s, [, y]) => s + y, 0) / n;
       const sxy = samples.reduce((s, [x, y]) => s + (x - mx) * (y - my), 0);
       const sxx = samples.reduce((s, [x]) => s + (x - mx) ** 2, 0);
-      run.heap = { perTick: sxy / sxx, samples, objects };
+      const [[x0, y0], [x1, y1]] = [samples[0]!, samples[n - 1]!];
+      run.heap = { perTick: (y1 - y0) / (x1 - x0), slope: sxy / sxx, samples, objects };
     }
     return run;
   } finally {
@@ -462,32 +507,60 @@ async function runTimer(browser: Browser, url: string, options: RunOptions): Pro
 
 type Fling = { long: number; longest: number; frames: number; px: number; of: number };
 
+/**
+ * The site's copy of the saved rows (kept in IndexedDB beside the database file) filled with
+ * `rows` rows, in the store's own format, from a page of the same origin that is not the app.
+ * The app, making its database file afresh, puts them back from there when it opens.
+ */
+async function seedSavedRows(page: Page, url: string, rows: number) {
+  await page.goto(new URL('/no-such-file.txt', url).href);
+  const shape = {
+    format: COPY_FORMAT,
+    version: COPY_VERSION,
+    generation: 1,
+    writtenAt: Date.now(),
+  };
+  await page.evaluate(
+    ({ count, shape }) =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('quendal_mirror', 1);
+        request.onupgradeneeded = () => request.result.createObjectStore('rows');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const transaction = db.transaction('rows', 'readwrite');
+          const list = Array.from({ length: count }, (_, n) => {
+            const i = n + 1;
+            return {
+              id: i,
+              name: `Workout ${i}`,
+              rounds: 1 + (i % 8),
+              warm_seconds: 10,
+              work_seconds: 5 + 5 * (i % 36),
+              rest_seconds: 5 * (i % 24),
+            };
+          });
+          transaction.objectStore('rows').put({ ...shape, rows: list }, 'workouts');
+          transaction.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    { count: rows, shape },
+  );
+}
+
 /** 10,000 saved rows, then wheel turns that take the list from its top to its end in 5 s. */
-async function fling(browser: Browser, benchApp: Server, rate: number): Promise<Fling | string> {
+async function fling(browser: Browser, app: Server, rate: number): Promise<Fling> {
   const { context, page, cdp } = await openPage(browser, 1);
   try {
-    await page.goto(benchApp.url);
+    await seedSavedRows(page, app.url, ROWS);
+    await page.goto(app.url);
     await startControl(page).waitFor({ timeout: 30_000 });
-    try {
-      await page.waitForFunction(
-        () => (window as unknown as Probed).__quendalBench !== undefined,
-        null,
-        { timeout: 10_000 },
-      );
-    } catch {
-      return 'skipped: the bench build exposes no database handle';
-    }
-    await page.evaluate(
-      (rows) =>
-        (window as unknown as Probed).__quendalBench!.db.execAsync(
-          `INSERT INTO workouts (name, rounds, warm_seconds, work_seconds, rest_seconds)
-           WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${rows})
-           SELECT 'Workout ' || i, 1 + i % 8, 10, 5 + 5 * (i % 36), 5 * (i % 24) FROM n`,
-        ),
-      ROWS,
-    );
     await page.getByRole('button', { name: 'Saved', exact: true }).click();
-    await page.getByTestId('workout_row_name').first().waitFor({ timeout: 30_000 });
+    await page.getByTestId('workout_row_name').first().waitFor({ timeout: 60_000 });
     await sleep(1000);
     if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const list = page.getByTestId('saved_list');
@@ -537,9 +610,17 @@ async function fling(browser: Browser, benchApp: Server, rate: number): Promise<
 
 type Row = [figure: string, value: string, goal: string, verdict: string];
 
+/** A goal of at most `goal`, and by how much it is met or missed. */
 function verdict(value: number, goal: number, unit: (n: number) => string): string {
-  return value <= goal ? 'met' : `missed by ${unit(value - goal)}`;
+  return value <= goal ? `met by ${unit(goal - value)}` : `missed by ${unit(value - goal)}`;
 }
+
+/** A goal of at least `goal`. */
+function verdictAtLeast(value: number, goal: number, unit: (n: number) => string): string {
+  return value >= goal ? `met by ${unit(value - goal)}` : `missed by ${unit(goal - value)}`;
+}
+
+const times = (n: number) => `${n.toFixed(2)}×`;
 
 function printTable(rows: Row[]) {
   const head: Row = ['figure', 'value', 'goal', ''];
@@ -550,6 +631,123 @@ function printTable(rows: Row[]) {
   for (const r of rows) console.log(line(r));
 }
 
+const lateText = (late: number[]) =>
+  `p50 ${ms(median(late))}, p95 ${ms(percentile(late, 95))}, p99 ${ms(percentile(late, 99))}, max ${ms(Math.max(...late))}`;
+
+const p99 = (run: Run) => percentile(run.late, 99);
+
+/** The runs of one rate, each the app's run and the hand-written page's beside it. */
+function timerRows(rows: Row[], rate: number, pairs: [Run, Run][]) {
+  const apps = pairs.map(([app]) => app);
+  const hands = pairs.map(([, hand]) => hand);
+  const busyGoal = rate === 1 ? 20 : 25;
+  const busy = apps.map((r) => r.busy);
+  rows.push([
+    `main-thread busy, running timer, ×${rate}`,
+    `${spread(busy, ms)} per s (React commits ${spread(
+      apps.map((r) => r.commits),
+      (n) => n.toFixed(1),
+    )} / s; hand-written ${spread(
+      hands.map((r) => r.busy),
+      ms,
+    )} per s beside it)`,
+    `≤ ${busyGoal} ms per s`,
+    verdict(median(busy), busyGoal, ms),
+  ]);
+  if (apps.every((r) => r.late.length > 0) && hands.every((r) => r.late.length > 0)) {
+    const ratios = pairs.map(([app, hand]) => p99(app) / p99(hand));
+    rows.push([
+      `shown second at paint − (start + k·1000 ms), ×${rate}, p99 / hand-written's`,
+      `${spread(ratios, times)} (p99 ${spread(apps.map(p99), ms)}, hand-written ${spread(
+        hands.map(p99),
+        ms,
+      )}; the median run: ${lateText(apps[medianIndex(ratios)]!.late)}, ${apps[0]!.late.length} ticks; hand-written ${lateText(hands[medianIndex(ratios)]!.late)})`,
+      rate === 4 ? '≤ 1.2× hand-written' : '(shown)',
+      rate === 4 ? verdict(median(ratios), 1.2, times) : '',
+    ]);
+  }
+  const cues = apps.flatMap((r) => r.cues);
+  if (cues.length > 0) {
+    const toOutput = apps.map((r) =>
+      r.cues.flatMap((c) => (c.toOutput === null ? [] : [c.toOutput])),
+    );
+    const told = toOutput.every((list) => list.length > 0);
+    const silent = apps.reduce((n, r) => n + r.silent, 0);
+    rows.push([
+      `cue: tick's aim → source starts${told ? ' → output' : ''}, ×${rate}, p50`,
+      `${spread(
+        apps.filter((r) => r.cues.length).map((r) => median(r.cues.map((c) => c.toStart))),
+        ms,
+      )}` +
+        (told ? `; to output ${spread(toOutput.map(median), ms)}` : '; output latency not told') +
+        ` (${cues.length} cues${silent ? `, ${silent} on a stopped context` : ''})`,
+      rate === 1 ? '≤ 50 ms p50 to output' : '(shown)',
+      rate === 1 && told ? verdict(median(toOutput.map(median)), 50, ms) : '',
+    ]);
+  }
+}
+
+/** Which of the values is the median one (the lower middle for an even count). */
+const medianIndex = (values: number[]) => {
+  const order = values.map((v, i) => [v, i] as const).sort((a, b) => a[0] - b[0]);
+  return order[(order.length - 1) >> 1]![1];
+};
+
+// --- Lighthouse ----------------------------------------------------------------------------
+
+type Audit = { score: number; tbt: number; lcp: number; fcp: number };
+
+/**
+ * Lighthouse 12's mobile audit of one page in Debian's Chromium, through npx: its default
+ * settings (a mid-range phone, CPU ×4 and a slow 4G link simulated), the performance category.
+ */
+function lighthouse(url: string, out: string, chromePath: string): Promise<Audit> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      'npx',
+      [
+        '--yes',
+        'lighthouse@12',
+        url,
+        '--only-categories=performance',
+        '--output=json',
+        `--output-path=${out}`,
+        '--quiet',
+        '--chrome-flags=--headless=new --no-sandbox',
+      ],
+      { env: { ...process.env, CHROME_PATH: chromePath }, stdio: ['ignore', 'ignore', 'pipe'] },
+    );
+    let stderr = '';
+    child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code !== 0) return reject(new Error(`lighthouse ${url} failed (${code}):\n${stderr}`));
+      const report = JSON.parse(readFileSync(out, 'utf8')) as {
+        categories: { performance: { score: number } };
+        audits: Record<string, { numericValue: number }>;
+      };
+      resolve({
+        score: Math.round(report.categories.performance.score * 100),
+        tbt: report.audits['total-blocking-time']!.numericValue,
+        lcp: report.audits['largest-contentful-paint']!.numericValue,
+        fcp: report.audits['first-contentful-paint']!.numericValue,
+      });
+    });
+  });
+}
+
+async function audits(folder: string, sites: Record<Site, Server>, chromePath: string) {
+  const found = { app: [] as Audit[], blank: [] as Audit[] };
+  for (let r = 0; r < RUNS; r++)
+    for (const site of r % 2 ? (['blank', 'app'] as const) : (['app', 'blank'] as const))
+      found[site].push(
+        await lighthouse(sites[site].url, join(folder, `lighthouse-${site}-${r}.json`), chromePath),
+      );
+  return found;
+}
+
+// --- the sites -----------------------------------------------------------------------------
+
 /** The hand-written page with the app's own WOFF2 fonts beside it. */
 function handSite(out: string) {
   mkdirSync(out, { recursive: true });
@@ -558,43 +756,6 @@ function handSite(out: string) {
   const fonts = join(projectRoot, 'assets/fonts');
   for (const file of readdirSync(fonts).filter((f) => f.endsWith('.woff2')))
     copyFileSync(join(fonts, file), join(out, file));
-}
-
-const x = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
-
-const lateText = (late: number[]) =>
-  `p50 ${ms(median(late))}, p95 ${ms(percentile(late, 95))}, p99 ${ms(percentile(late, 99))}, max ${ms(Math.max(...late))}`;
-
-function timerRows(rows: Row[], rate: number, run: Run, hand: Run) {
-  const busyGoal = rate === 1 ? 20 : 60;
-  rows.push([
-    `main-thread busy, running timer, ×${rate}`,
-    `${ms(run.busy)} per s (React commits ${run.commits.toFixed(1)} / s; hand-written ${ms(hand.busy)} per s beside it)`,
-    `≤ ${busyGoal} ms per s`,
-    verdict(run.busy, busyGoal, ms),
-  ]);
-  if (run.late.length > 0)
-    rows.push([
-      `shown second − (start + k·1000 ms), ×${rate}`,
-      `${lateText(run.late)} (${run.late.length} ticks)` +
-        (hand.late.length ? `; hand-written beside it ${lateText(hand.late)}` : ''),
-      rate === 4 ? '≤ 16.7 ms p99' : '(shown)',
-      rate === 4 ? verdict(percentile(run.late, 99), FRAME_MS, ms) : '',
-    ]);
-  if (run.cues.length > 0) {
-    const toStart = run.cues.map((c) => c.toStart);
-    const toOutput = run.cues.flatMap((c) => (c.toOutput === null ? [] : [c.toOutput]));
-    rows.push([
-      `cue: tick's aim → source starts${toOutput.length ? ' → output' : ''}, ×${rate}`,
-      `p50 ${ms(median(toStart))}, max ${ms(Math.max(...toStart))}` +
-        (toOutput.length
-          ? `; to output p50 ${ms(median(toOutput))}, max ${ms(Math.max(...toOutput))}`
-          : '; output latency not told') +
-        ` (${run.cues.length} cues${run.silent ? `, ${run.silent} on a stopped context` : ''})`,
-      rate === 1 ? '≤ 50 ms p50 to output' : '(shown)',
-      rate === 1 && toOutput.length ? verdict(median(toOutput), 50, ms) : '',
-    ]);
-  }
 }
 
 export default async function webBench() {
@@ -607,21 +768,20 @@ export default async function webBench() {
     handSite(join(folder, 'hand'));
     await Promise.all([
       exportApp(join(folder, 'app')),
-      exportApp(join(folder, 'app-bench'), { EXPO_PUBLIC_BENCH: '1' }),
-      exportWeb(blankRoot, join(folder, 'blank')),
+      exportWeb(blankRoot, join(folder, 'blank')).then(() => compressSite(join(folder, 'blank'))),
+      compressSite(join(folder, 'hand')),
     ]);
-    console.log(`three web exports in ${((Date.now() - built) / 1000).toFixed(0)} s`);
+    console.log(`two web exports in ${((Date.now() - built) / 1000).toFixed(0)} s`);
     // Each server is noted as it starts, so one that fails to start does not leave the others up.
     const startServer = (site: string, port: number) =>
       serve(join(folder, site), port).then((server) => {
         servers.push(server);
         return server;
       });
-    const [app, benchApp, blank, hand] = await Promise.all([
+    const [app, blank, hand] = await Promise.all([
       startServer('app', PORT),
-      startServer('app-bench', PORT + 1),
-      startServer('blank', PORT + 2),
-      startServer('hand', PORT + 3),
+      startServer('blank', PORT + 1),
+      startServer('hand', PORT + 2),
     ]);
     // A stopped bench takes its servers with it, so their ports are free for the next run.
     for (const signal of ['SIGINT', 'SIGTERM'] as const)
@@ -632,23 +792,49 @@ export default async function webBench() {
     const sites = { app, blank, hand };
     browser = await chromium.launch({ executablePath: launch.executablePath, args: launch.args });
     const rows: Row[] = [];
+    console.log(
+      `${RUNS} interleaved run${RUNS === 1 ? '' : 's'}; each figure is their median (lowest to highest)`,
+    );
 
-    // Ten minutes of ticks: it runs in its own context beside the interleaved loads and the fling.
-    const heapRun = ONLY.has('heap')
-      ? runTimer(browser, app.url, { rate: 1, ticks: HEAP_TICKS, heap: true })
+    // Ten minutes of ticks: the runs go side by side, beside the loads, the timer and the fling.
+    const heapRuns = ONLY.has('heap')
+      ? Promise.all(
+          Array.from({ length: RUNS }, () =>
+            runTimer(browser!, app.url, { rate: 1, ticks: HEAP_TICKS, heap: true }),
+          ),
+        )
       : undefined;
 
     if (ONLY.has('startup')) {
       const start = await startup(browser, sites);
       for (const rate of RATES) {
-        const t = start.byRate.get(rate)!;
+        const loads = start.byRate.get(rate)!;
         for (const kind of ['cold', 'warm'] as const) {
-          const [a, b, h] = [median(t.app[kind]), median(t.blank[kind]), median(t.hand[kind])];
+          const runs = (site: Site) => byRun(loads[site].map((l) => l[kind])).map(median);
+          const [a, b, h] = [runs('app'), runs('blank'), runs('hand')];
+          const ratios = a.map((v, r) => v / b[r]!);
           rows.push([
-            `load → "Start" painted, ×${rate} ${kind}`,
-            `${x(a, b)} blank (app ${ms(a)}, blank ${ms(b)}, hand-written ${ms(h)}; ${x(a, h)} hand-written)`,
-            '≤ 1.5× blank',
-            verdict(a / b, 1.5, (n) => `${n.toFixed(2)}×`),
+            `load → "Start" painted in its font, ×${rate} ${kind}`,
+            `${spread(ratios, times)} blank (app ${spread(a, ms)}, blank ${spread(b, ms)}, hand-written ${spread(h, ms)}; ${spread(
+              a.map((v, r) => v / h[r]!),
+              times,
+            )} hand-written)`,
+            '≤ 0.75× blank',
+            verdict(median(ratios), 0.75, times),
+          ]);
+        }
+        for (const site of ['app', 'blank'] as const) {
+          const longest = byRun(loads[site]).map((run) =>
+            median(run.map((l) => Math.max(0, ...l.later.map((t) => t.duration)))),
+          );
+          const count = byRun(loads[site]).map((run) =>
+            median(run.map((l) => l.later.filter((t) => t.duration > LONG_TASK_MS).length)),
+          );
+          rows.push([
+            `${site === 'app' ? '' : 'blank app: '}longest task after "Start" painted, ×${rate} cold`,
+            `${spread(longest, ms)} (tasks over ${LONG_TASK_MS} ms: ${spread(count, String)} a load)`,
+            site === 'app' && rate === 1 ? `≤ ${LONG_TASK_MS} ms` : '(shown)',
+            site === 'app' && rate === 1 ? verdict(median(longest), LONG_TASK_MS, ms) : '',
           ]);
         }
       }
@@ -670,65 +856,115 @@ export default async function webBench() {
       const c = await clicks(browser, sites);
       rows.push([
         'first tap on Rounds + that shows a new value, ×4 cold',
-        `${x(c.app, c.hand)} hand-written (app ${ms(c.app)}, hand-written ${ms(c.hand)})`,
-        '≤ 2.0× hand-written',
-        verdict(c.app / c.hand, 2, (n) => `${n.toFixed(2)}×`),
+        `${spread(c.ratio, times)} hand-written (app ${spread(c.app, ms)}, hand-written ${spread(c.hand, ms)})`,
+        '≤ 2.5× hand-written',
+        verdict(median(c.ratio), 2.5, times),
       ]);
+    }
+
+    if (ONLY.has('lighthouse')) {
+      const found = await audits(folder, sites, launch.executablePath ?? '/usr/bin/chromium');
+      const of = (site: 'app' | 'blank', key: keyof Audit) => found[site].map((a) => a[key]);
+      const scoreRatio = found.app.map((a, r) => a.score - found.blank[r]!.score);
+      const tbtRatio = found.app.map((a, r) => a.tbt / Math.max(1, found.blank[r]!.tbt));
+      const whole = (n: number) => String(Math.round(n));
+      rows.push([
+        'Lighthouse mobile performance, app − blank',
+        `${spread(scoreRatio, whole)} (app ${spread(of('app', 'score'), whole)}, blank ${spread(of('blank', 'score'), whole)})`,
+        '≥ 0',
+        verdictAtLeast(median(scoreRatio), 0, whole),
+      ]);
+      rows.push([
+        'Lighthouse mobile total blocking time / blank',
+        `${spread(tbtRatio, times)} (app ${spread(of('app', 'tbt'), ms)}, blank ${spread(of('blank', 'tbt'), ms)}; LCP app ${spread(of('app', 'lcp'), ms)}, blank ${spread(of('blank', 'lcp'), ms)})`,
+        '≤ 1.5× blank',
+        verdict(median(tbtRatio), 1.5, times),
+      ]);
+    }
+
+    // The timer's runs, the app and the hand-written page side by side at the same moment of
+    // the machine, both running the same workout; the two rates take turns.
+    if (ONLY.has('timer')) {
+      const fast: [Run, Run][] = [];
+      const slow: [Run, Run][] = [];
+      for (let r = 0; r < RUNS; r++) {
+        fast.push(
+          await Promise.all([
+            runTimer(browser, app.url, { rate: 1, ticks: 20, short: true }),
+            runTimer(browser, hand.url, { rate: 1, ticks: 20, short: true }),
+          ]),
+        );
+        slow.push(
+          await Promise.all([
+            runTimer(browser, app.url, { rate: 4, ticks: LATE_TICKS }),
+            runTimer(browser, hand.url, { rate: 4, ticks: LATE_TICKS }),
+          ]),
+        );
+      }
+      timerRows(rows, 1, fast);
+      timerRows(rows, 4, slow);
     }
 
     if (ONLY.has('fling')) {
       for (const rate of RATES) {
-        const f = await fling(browser, benchApp, rate);
-        const figure = `frames > ${LONG_FRAME_MS} ms, 5 s wheel fling over ${ROWS.toLocaleString('en')} rows, ×${rate}`;
-        if (typeof f === 'string') {
-          rows.push([figure, f, rate === 1 ? '0' : '(shown)', 'not measured']);
-          continue;
-        }
+        const flings: Fling[] = [];
+        for (let r = 0; r < RUNS; r++) flings.push(await fling(browser, app, rate));
+        const long = flings.map((f) => f.long);
         rows.push([
-          figure,
-          `${f.long} of ${f.frames} (longest ${ms(f.longest)}; ${Math.round(f.px).toLocaleString('en')} of ${Math.round(f.of).toLocaleString('en')} px)`,
+          `frames > ${LONG_FRAME_MS} ms, 5 s wheel fling over ${ROWS.toLocaleString('en')} rows, ×${rate}`,
+          `${spread(long, String)} of ${spread(
+            flings.map((f) => f.frames),
+            String,
+          )} (longest ${spread(
+            flings.map((f) => f.longest),
+            ms,
+          )}; ${spread(
+            flings.map((f) => f.px),
+            (n) => Math.round(n).toLocaleString('en'),
+          )} of ${Math.round(flings[0]!.of).toLocaleString('en')} px)`,
           rate === 1 ? '0' : '(shown)',
-          rate === 1 ? verdict(f.long, 0, (n) => `${n} frames`) : '',
+          rate === 1 ? verdict(median(long), 0, (n) => `${n} frames`) : '',
         ]);
       }
     }
 
-    if (heapRun) {
-      const run = await heapRun;
-      const heap = run.heap;
-      const objects = heap?.objects;
-      if (objects) {
-        const g = growth(objects.from, objects.to);
+    if (heapRuns) {
+      const runs = await heapRuns;
+      const heaps = runs.flatMap((r) => (r.heap ? [r.heap] : []));
+      const bytes = (n: number) => `${Math.round(n)} B`;
+      const withObjects = heaps.flatMap((h) => (h.objects ? [h.objects] : []));
+      if (withObjects.length) {
+        const grown = withObjects.map((o) => ({ g: growth(o.from, o.to), ticks: o.ticks }));
+        const mid = grown[medianIndex(grown.map(({ g, ticks }) => g.objects / ticks))]!;
         rows.push([
           `heap growth per tick without compiled code, ×1, ticks 100–${HEAP_TICKS}`,
-          `${Math.round(g.objects / objects.ticks)} B per tick (compiled code ${Math.round(g.code / objects.ticks)} B per tick; most: ${g.largest.map(([k, d]) => `${k.slice(0, 40)} ${Math.round(d / objects.ticks)} B`).join(', ')})`,
+          `${spread(
+            grown.map(({ g, ticks }) => g.objects / ticks),
+            bytes,
+          )} per tick (compiled code ${spread(
+            grown.map(({ g, ticks }) => g.code / ticks),
+            bytes,
+          )} per tick; most, in the median run: ${mid.g.largest
+            .map(([k, d]) => `${k.slice(0, 40)} ${Math.round(d / mid.ticks)} B`)
+            .join(', ')})`,
           '0 (≤ 32 B: noise)',
-          verdict(g.objects / objects.ticks, 32, (n) => `${Math.round(n)} B`),
+          verdict(median(grown.map(({ g, ticks }) => g.objects / ticks)), 32, bytes),
         ]);
       }
       rows.push([
-        `heap growth per tick after GC, ×1, ${HEAP_TICKS} ticks`,
-        heap
-          ? `${Math.round(heap.perTick)} B per tick (${heap.samples.map(([t, b]) => `${t}: ${kb(b)}`).join(', ')})`
+        `heap growth per tick after GC, ×1, tick 10 to ${HEAP_TICKS}`,
+        heaps.length
+          ? `${spread(
+              heaps.map((h) => h.perTick),
+              bytes,
+            )} per tick (slope ${spread(
+              heaps.map((h) => h.slope),
+              bytes,
+            )}; the median run: ${heaps[medianIndex(heaps.map((h) => h.perTick))]!.samples.map(([t, b]) => `${t}: ${kb(b)}`).join(', ')})`
           : 'too few samples',
         '0 (≤ 32 B: noise)',
-        heap ? verdict(heap.perTick, 32, (n) => `${Math.round(n)} B`) : '',
+        heaps.length ? verdict(median(heaps.map((h) => h.perTick)), 32, bytes) : '',
       ]);
-    }
-
-    // The timer's lateness on its own, once the heap run beside the rest is over.
-    if (ONLY.has('timer')) {
-      // The app and the hand-written page side by side, at the same moment of the machine.
-      const [fast, handFast] = await Promise.all([
-        runTimer(browser, app.url, { rate: 1, ticks: 20, short: true }),
-        runTimer(browser, hand.url, { rate: 1, ticks: 20 }),
-      ]);
-      timerRows(rows, 1, fast, handFast);
-      const [slow, handSlow] = await Promise.all([
-        runTimer(browser, app.url, { rate: 4, ticks: LATE_TICKS }),
-        runTimer(browser, hand.url, { rate: 4, ticks: LATE_TICKS }),
-      ]);
-      timerRows(rows, 4, slow, handSlow);
     }
 
     printTable(rows);

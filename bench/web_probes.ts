@@ -2,41 +2,75 @@
 // own compiler cannot add helpers the page lacks. Every time is performance.now(),
 // milliseconds since the page's navigation started.
 
-/** When "Start" was first painted: `window.__paint.at`. */
+/** When "Start" was first painted in its font (`at`), and the long tasks of the page so far. */
 export type PaintLog = { seen: number | null; at: number | null };
+export type LongTask = { start: number; duration: number };
 
 /**
- * The same observer runs in both apps: the first text node reading "Start" that reaches the
- * document, then the first moment after the frame that draws it (a task posted from that
- * frame's animation callback runs once its rendering is done).
+ * The same observer runs in every site: the first text node reading "Start" that reaches the
+ * document; then, once the face its element asks for is loaded (at once where it already is, or
+ * where the page uses the system's), the first moment after the next frame, which draws it in
+ * that face (a task posted from that frame's animation callback runs once its rendering is done).
+ * Every long task of the page is noted beside it in `window.__long`.
  */
 export const paintProbeScript = `
 (() => {
   const log = { seen: null, at: null };
   window.__paint = log;
+  window.__long = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        window.__long.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // a browser without long-task entries leaves the list empty
+  }
   const isStart = (node) => node.nodeType === 3 && node.nodeValue.trim() === 'Start';
-  const holdsStart = (node) => {
-    if (isStart(node)) return true;
-    if (node.nodeType !== 1) return false;
+  const startIn = (node) => {
+    if (isStart(node)) return node;
+    if (node.nodeType !== 1) return null;
     const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-    for (let text = walker.nextNode(); text; text = walker.nextNode()) if (isStart(text)) return true;
-    return false;
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) if (isStart(text)) return text;
+    return null;
   };
-  const observer = new MutationObserver((records) => {
-    if (log.seen !== null) return;
-    const found = records.some((record) =>
-      record.type === 'characterData' ? isStart(record.target) : [...record.addedNodes].some(holdsStart),
-    );
-    if (!found) return;
-    log.seen = performance.now();
-    observer.disconnect();
+  const afterNextFrame = () =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => { log.at = performance.now(); };
       channel.port2.postMessage(null);
     });
-  });
+  const found = (text) => {
+    log.seen = performance.now();
+    const element = text.parentElement;
+    const font = element ? getComputedStyle(element).font : '';
+    if (!font || !document.fonts) return afterNextFrame();
+    document.fonts.load(font, 'Start').then(afterNextFrame, afterNextFrame);
+  };
+  const check = (records) => {
+    if (log.seen !== null) return;
+    for (const record of records) {
+      const text =
+        record.type === 'characterData'
+          ? (isStart(record.target) ? record.target : null)
+          : [...record.addedNodes].map(startIn).find(Boolean);
+      if (text) {
+        observer.disconnect();
+        return found(text);
+      }
+    }
+  };
+  const observer = new MutationObserver(check);
   observer.observe(document, { subtree: true, childList: true, characterData: true });
+  // A page whose markup already holds "Start" is checked as soon as its body has been parsed.
+  document.addEventListener('DOMContentLoaded', () => {
+    if (log.seen !== null) return;
+    const text = document.body && startIn(document.body);
+    if (text) {
+      observer.disconnect();
+      found(text);
+    }
+  });
 })();
 `;
 
@@ -129,7 +163,7 @@ export type StartedCue = {
 export type TimerLog = {
   /** When the timer screen's one-second clock started: its first wait is aimed a period later. */
   clockStart: number | null;
-  /** Each new workout-remaining text and when it reached the document; none kept when lean. */
+  /** Each new workout-remaining text and when the frame showing it was done; none kept when lean. */
   ticks: { text: string; at: number }[];
   /** How many new texts came. */
   count: number;
@@ -137,9 +171,11 @@ export type TimerLog = {
 };
 
 /**
- * The running timer as the user meets it (set `window.__timerLean` first to keep no log): the clock's start (from its first one-second wait,
- * asked for as the screen mounts), every shown second, and every cue's buffer source as it starts,
- * with the context's base and output latencies where it knows them.
+ * The running timer as the user meets it (set `window.__timerLean` first to keep no log): the
+ * clock's start (from its first one-second wait, asked for as the screen mounts), every shown
+ * second as it is painted (the first moment after the frame that follows the text's change), and
+ * every cue's buffer source as it starts, with the context's base and output latencies where it
+ * knows them.
  */
 export const timerProbeScript = `
 (() => {
@@ -155,13 +191,19 @@ export const timerProbeScript = `
     }
     return setTimeoutBefore.call(window, callback, delay, ...rest);
   };
+  const painted = (text) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => log.ticks.push({ text, at: performance.now() });
+      channel.port2.postMessage(null);
+    });
   let last = null;
   new MutationObserver(() => {
     const element = document.querySelector(screen);
     const text = element ? element.textContent : null;
     if (text !== null && text !== last) {
       log.count += 1;
-      if (!lean) log.ticks.push({ text, at: performance.now() });
+      if (!lean) painted(text);
     }
     last = text;
   }).observe(document, { subtree: true, childList: true, characterData: true });

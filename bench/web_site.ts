@@ -1,18 +1,13 @@
 // Builds the web exports the web section measures and serves them with the project's own static
-// server: the app as it ships, the app with its bench-only handle, and the blank Expo app of
+// server, each with the same precompressed copies: the app as it ships, and the blank Expo app of
 // bench/blank, which is bundled from its own folder with the project's node_modules (Node finds
 // them by walking up), so it needs no install of its own.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const projectRoot = join(__dirname, '..');
 export const blankRoot = join(__dirname, 'blank');
-
-// The bench-only build gets a Metro cache of its own: the transform cache does not key on
-// EXPO_PUBLIC_ values, so sharing it could hand the bench's inlined flag to an ordinary build.
-const benchCacheParent = join(tmpdir(), 'quendal-bench-flagged-metro');
 
 function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv) {
   return new Promise<void>((resolve, reject) => {
@@ -27,15 +22,13 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
 }
 
 /** `expo export --platform web` of the project at `root` into `out`. */
-export function exportWeb(root: string, out: string, flags: Record<string, string> = {}) {
-  const env: NodeJS.ProcessEnv = { ...process.env, ...flags };
-  // An EXPO_PUBLIC_BENCH left in the caller's shell must not leak into the shipped build.
-  if (!('EXPO_PUBLIC_BENCH' in flags)) delete env.EXPO_PUBLIC_BENCH;
-  else {
-    mkdirSync(benchCacheParent, { recursive: true });
-    env.TMPDIR = benchCacheParent;
-  }
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], root, env);
+export function exportWeb(root: string, out: string) {
+  return run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', out],
+    root,
+    process.env,
+  );
 }
 
 const pagePolicyScript = join(projectRoot, 'scripts/add_page_policy.mjs');
@@ -44,14 +37,19 @@ const compressScript = join(projectRoot, 'scripts/compress_web.mjs');
 
 /** The app's site as `npm run build:web` makes it: the export, its service worker, and the
  * precompressed copies of its text files. */
-export async function exportApp(out: string, flags: Record<string, string> = {}) {
-  await exportWeb(projectRoot, out, flags);
+export async function exportApp(out: string) {
+  await exportWeb(projectRoot, out);
   if (existsSync(pagePolicyScript))
     await run('node', [pagePolicyScript, out], projectRoot, process.env);
   if (existsSync(serviceWorkerScript))
     await run('node', [serviceWorkerScript, out], projectRoot, process.env);
   if (existsSync(compressScript))
     await run('node', [compressScript, out], projectRoot, process.env);
+}
+
+/** The brotli and gzip copies beside a site's text files, as the app's build writes them. */
+export function compressSite(folder: string) {
+  return run('node', [compressScript, folder], projectRoot, process.env);
 }
 
 export type Server = { url: string; stop: () => void };

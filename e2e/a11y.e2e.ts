@@ -1,22 +1,27 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
-import { expectNothingSerious } from './axe_check';
+import {
+  button,
+  dialog,
+  expect,
+  expectNothingSerious,
+  nameField,
+  openApp,
+  openSaved,
+  pastOpeningGuard,
+  remaining as remainingText,
+  SAVED_INTRO,
+  saveFromHome,
+  sheetShown,
+  sheet,
+  shown,
+  startWorkout,
+  test,
+  value,
+} from './toolkit';
 
 // Accessibility of the web build: axe on every page and sheet state, the whole journey from the
 // keyboard alone, and what the live region says while a workout runs.
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-// Visible texts only: the live region repeats some of them, out of sight.
-const text = (page: Page, value: string) =>
-  page.getByText(value, { exact: true }).filter({ visible: true });
-const value = (page: Page, name: string) => page.getByRole('spinbutton', { name, exact: true });
-const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
-
-/** Waits for a sheet to be a dialog and to have faded in, so axe sees its final colours. */
-async function sheetShown(page: Page, title: string) {
-  await expect(dialog(page, title)).toBeVisible();
-  await expect(page.getByTestId('bottom_sheet_layer')).toHaveCSS('opacity', '1');
-}
 
 /** Presses Tab until `target` has the focus, as a keyboard user would. */
 async function tabTo(page: Page, target: Locator) {
@@ -40,32 +45,23 @@ async function composeShortWorkout(page: Page) {
   await expect(value(page, 'Rounds')).toHaveText('2');
   await expect(value(page, 'Work')).toHaveText('0:05');
   await expect(value(page, 'Rest')).toHaveText('0:05');
-  await expect(text(page, '0:15')).toBeVisible();
-}
-
-async function saveFromHome(page: Page, name: string) {
-  await button(page, 'Save workout').click();
-  await sheetShown(page, 'Save Workout');
-  await page.getByRole('textbox', { name: 'Workout name' }).fill(name);
-  await button(page, 'Save').click();
-  await expect(text(page, 'These are your saved and ready to start workouts.')).toBeVisible();
+  await expect(shown(page, '0:15')).toBeVisible();
 }
 
 test.describe('axe finds nothing serious', () => {
   test('on the home page', async ({ page }) => {
-    await page.goto('/');
-    await expect(button(page, 'Start')).toBeVisible();
+    await openApp(page);
     await expectNothingSerious(page);
   });
 
   test('on the save sheet, empty and with its error', async ({ page }) => {
-    await page.goto('/');
+    await openApp(page);
     await button(page, 'Save workout').click();
     await sheetShown(page, 'Save Workout');
     await expectNothingSerious(page);
 
     await button(page, 'Save').click();
-    const field = page.getByRole('textbox', { name: 'Workout name' });
+    const field = nameField(page);
     await expect(page.getByRole('alert')).toHaveText('A name is required');
     await expect(field).toHaveAttribute('aria-invalid', 'true');
     await expect(field).toHaveAccessibleDescription('A name is required');
@@ -73,15 +69,15 @@ test.describe('axe finds nothing serious', () => {
   });
 
   test('on the saved page, empty', async ({ page }) => {
-    await page.goto('/');
-    await button(page, 'Saved').click();
+    await openApp(page);
+    await openSaved(page);
     await expect(page.getByTestId('saved_empty')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Saved' })).toBeVisible();
     await expectNothingSerious(page);
   });
 
   test('on the saved page with a row, and its details sheet', async ({ page }) => {
-    await page.goto('/');
+    await openApp(page);
     await saveFromHome(page, 'Legs');
     // Each row's buttons name their workout, to be read on their own.
     await expect(button(page, 'Details of Legs')).toBeVisible();
@@ -96,9 +92,9 @@ test.describe('axe finds nothing serious', () => {
   /** The short workout's timer, just started, on a page clock the test moves. */
   async function startShortWorkout(page: Page) {
     await page.clock.install();
-    await page.goto('/');
+    await openApp(page);
     await composeShortWorkout(page);
-    await button(page, 'Start').click();
+    await startWorkout(page);
     await expect(page.getByRole('heading', { name: 'Tabata' })).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Workout progress' })).toBeVisible();
   }
@@ -114,9 +110,8 @@ test.describe('axe finds nothing serious', () => {
 
   test('on the timer, paused and muted', async ({ page }) => {
     await startShortWorkout(page);
-    // Past the first 300 ms, in which play/pause takes a press for the end of the double click
-    // that opened the page; on a busy machine the click could otherwise come that early.
-    await page.clock.runFor(400);
+    // A tap within the timer's opening guard would be taken for the second half of a double tap.
+    await pastOpeningGuard(page);
     await button(page, 'Pause').click();
     await expect(button(page, 'Play')).toBeVisible();
     await expectNothingSerious(page);
@@ -129,7 +124,7 @@ test.describe('axe finds nothing serious', () => {
   test('on the timer, finished', async ({ page }) => {
     await startShortWorkout(page);
     await page.clock.runFor(30_000);
-    await expect(text(page, 'Finished')).toBeVisible();
+    await expect(shown(page, 'Finished')).toBeVisible();
     await expect(button(page, 'Close')).toBeFocused();
     await expectNothingSerious(page);
   });
@@ -138,10 +133,10 @@ test.describe('axe finds nothing serious', () => {
 test('the empty-name error is a new alert on every refused save, from the button or Enter', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   await button(page, 'Save workout').click();
   await sheetShown(page, 'Save Workout');
-  const field = page.getByRole('textbox', { name: 'Workout name' });
+  const field = nameField(page);
   const alert = page.getByRole('alert');
   // A browser reads an alert as it appears: each refusal shows its words in a new element.
   const shownBefore = new Set<string>();
@@ -166,7 +161,7 @@ test('the empty-name error is a new alert on every refused save, from the button
 });
 
 test('a workout saved under a name of spaces has names that stand alone', async ({ page }) => {
-  await page.goto('/');
+  await openApp(page);
   await saveFromHome(page, '   ');
   // The row shows the name as stored, empty; its buttons say whose they are.
   await expect(page.getByTestId('workout_row_name')).toHaveText('');
@@ -180,7 +175,7 @@ test('a workout saved under a name of spaces has names that stand alone', async 
   await page.keyboard.press('Escape');
   await expect(dialog(page, 'Unnamed workout')).toHaveCount(0);
 
-  await button(page, 'Start unnamed workout').click();
+  await startWorkout(page, 'Start unnamed workout');
   await expect(button(page, 'Pause')).toBeVisible();
   // The page's heading shows the empty name, and is read as the workout it stands for.
   await expect(page.getByRole('heading', { name: 'Unnamed workout', exact: true })).toHaveCount(1);
@@ -188,35 +183,34 @@ test('a workout saved under a name of spaces has names that stand alone', async 
 });
 
 test('from the keyboard alone: compose, save, open from the list and run', async ({ page }) => {
-  await page.goto('/');
-  await expect(button(page, 'Start')).toBeVisible();
+  await openApp(page);
 
   // Enter and Space on a plus button step once each; the total follows.
   await tabTo(page, button(page, 'Increase Rounds'));
   await page.keyboard.press('Enter');
   await expect(value(page, 'Rounds')).toHaveText('5');
-  await expect(text(page, '11:30')).toBeVisible();
+  await expect(shown(page, '11:30')).toBeVisible();
   await page.keyboard.press('Space');
   await expect(value(page, 'Rounds')).toHaveText('6');
-  await expect(text(page, '14:00')).toBeVisible();
+  await expect(shown(page, '14:00')).toBeVisible();
 
   // The row's value is a spin button the arrows step, with its value in words.
   await tabTo(page, value(page, 'Work'));
   await page.keyboard.press('ArrowDown');
   await expect(value(page, 'Work')).toHaveText('1:25');
   await expect(value(page, 'Work')).toHaveAttribute('aria-valuetext', '1 minute 25 seconds');
-  await expect(text(page, '13:30')).toBeVisible();
+  await expect(shown(page, '13:30')).toBeVisible();
   await tabTo(page, button(page, 'Decrease Work'));
   await page.keyboard.press('Enter');
   await expect(value(page, 'Work')).toHaveText('1:20');
-  await expect(text(page, '13:00')).toBeVisible();
+  await expect(shown(page, '13:00')).toBeVisible();
 
   // The save sheet opens on its field; Escape gives the focus back to the heart.
   const heart = button(page, 'Save workout');
   await tabTo(page, heart);
   await page.keyboard.press('Enter');
   await expect(dialog(page, 'Save Workout')).toBeVisible();
-  const field = page.getByRole('textbox', { name: 'Workout name' });
+  const field = nameField(page);
   await expect(field).toBeFocused();
   await expect(page.locator('#root')).toHaveAttribute('inert', '');
   await page.keyboard.press('Escape');
@@ -236,7 +230,7 @@ test('from the keyboard alone: compose, save, open from the list and run', async
   await expect(field).toBeFocused();
   await page.keyboard.type('Legs');
   await page.keyboard.press('Enter');
-  await expect(text(page, 'These are your saved and ready to start workouts.')).toBeVisible();
+  await expect(shown(page, SAVED_INTRO)).toBeVisible();
   // The saved page opens on its heading.
   await expect(page.getByRole('heading', { name: 'Saved' })).toBeFocused();
 
@@ -264,8 +258,8 @@ test('from the keyboard alone: compose, save, open from the list and run', async
   await tabTo(page, startRow);
   await page.keyboard.press('Enter');
   await expect(button(page, 'Pause')).toBeFocused();
-  await expect(text(page, 'Warmup')).toBeVisible();
-  const remaining = page.getByTestId('workout_remaining_text');
+  await expect(shown(page, 'Warmup')).toBeVisible();
+  const remaining = remainingText(page);
   await expect(remaining).toHaveText('13:10');
   await expect(remaining).toHaveText('13:09');
   await page.keyboard.press('Enter');
@@ -278,7 +272,7 @@ test('from the keyboard alone: compose, save, open from the list and run', async
 test('the saved page opens on its heading and Back gives the focus back to "Saved"', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   const saved = button(page, 'Saved');
   await tabTo(page, saved);
   await page.keyboard.press('Enter');
@@ -293,7 +287,7 @@ test('the live region says each phase once, with its round, and nothing every se
   page,
 }) => {
   await page.clock.install();
-  await page.goto('/');
+  await openApp(page);
   await composeShortWorkout(page);
   const region = page.getByTestId('live_region');
   await expect(region).toHaveAttribute('aria-live', 'polite');
@@ -309,11 +303,10 @@ test('the live region says each phase once, with its round, and nothing every se
       subtree: true,
     });
   });
-  await button(page, 'Start').click();
   // The timer's page may still be loading, and its workout runs from the moment it is there.
-  await expect(page.getByTestId('workout_remaining_text')).toBeVisible();
+  await startWorkout(page);
   await page.clock.runFor(30_000);
-  await expect(text(page, 'Finished')).toBeVisible();
+  await expect(shown(page, 'Finished')).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { said: string[] }).said)).toEqual([
     'Warmup',
     'Work, round 1 of 2',
@@ -342,26 +335,25 @@ for (const [window, width, height] of [
   }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.setViewportSize({ width, height });
-    await page.goto('/');
+    await openApp(page);
     await saveFromHome(page, 'Legs');
     await button(page, 'Details of Legs').click();
-    await expect(dialog(page, 'Legs')).toBeVisible();
-    await expect(page.getByTestId('bottom_sheet_layer')).toHaveCSS('opacity', '1');
+    await sheetShown(page, 'Legs');
     // Save and Delete can be reached by scrolling the sheet with the wheel.
     const remove = button(page, 'Delete');
-    await scrollOver(page, page.getByTestId('bottom_sheet'));
+    await scrollOver(page, sheet(page));
     await expect(remove).toBeInViewport();
     // The names keep clear of the buttons.
-    const sheet = dialog(page, 'Legs');
-    const label = (await sheet.getByText('Rounds', { exact: true }).boundingBox())!;
-    const minus = (await sheet.getByRole('button', { name: 'Decrease Rounds' }).boundingBox())!;
+    const details = dialog(page, 'Legs');
+    const label = (await details.getByText('Rounds', { exact: true }).boundingBox())!;
+    const minus = (await details.getByRole('button', { name: 'Decrease Rounds' }).boundingBox())!;
     expect(label.y + label.height <= minus.y || label.x + label.width <= minus.x).toBe(true);
     await page.keyboard.press('Escape');
     await expect(dialog(page, 'Legs')).toHaveCount(0);
 
-    await button(page, 'Start Legs').click();
+    await startWorkout(page, 'Start Legs');
     const pause = button(page, 'Pause');
-    await expect(text(page, 'Warmup')).toBeVisible();
+    await expect(shown(page, 'Warmup')).toBeVisible();
     await scrollOver(page);
     await expect(pause).toBeInViewport();
   });
@@ -370,7 +362,7 @@ for (const [window, width, height] of [
 test('with CSS animations off a sheet is still a dialog, and a deleted row hands the focus on', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   await page.addStyleTag({
     content: '*, *::before, *::after { animation: none !important; transition: none !important; }',
   });

@@ -1,8 +1,8 @@
-import { expect, test } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
+import { type AddressInfo } from 'node:net';
 
 import config from '../playwright.config';
-import { portOfOwn } from './site_server';
+import { button, expect, openApp, remaining as remainingText, startWorkout, test } from './toolkit';
 
 // Playwright turns the back/forward cache off by default; this file needs the browser's own.
 test.use({
@@ -12,15 +12,16 @@ test.use({
   },
 });
 
-// Another site to leave for: another host name, on a port of its own.
-const OTHER_PORT = portOfOwn(3);
+// Another site to leave for: another host name, on a port the system gives.
 let other: Server;
+let otherPort: number;
 test.beforeAll(async () => {
   other = createServer((_req, res) => {
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
     res.end('<!doctype html><title>Elsewhere</title><p>Another site</p>');
   });
-  await new Promise<void>((resolve) => other.listen(OTHER_PORT, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+  otherPort = (other.address() as AddressInfo).port;
 });
 test.afterAll(() => new Promise<void>((resolve) => other.close(() => resolve())));
 
@@ -33,12 +34,12 @@ test('leaving for another site and coming back restores the page with its runnin
     });
     (window as unknown as { __restored: number }).__restored = 0;
   });
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
-  const remaining = page.getByTestId('workout_remaining_text');
+  await openApp(page);
+  await startWorkout(page);
+  const remaining = remainingText(page);
   await expect(remaining).toHaveText(/^9:0\d$/);
 
-  await page.goto(`http://localhost:${OTHER_PORT}/`);
+  await page.goto(`http://localhost:${otherPort}/`);
   await expect(page.getByText('Another site')).toBeVisible();
   // A page restored from the cache gets no new load event.
   await page.goBack({ waitUntil: 'commit' });
@@ -57,5 +58,5 @@ test('leaving for another site and coming back restores the page with its runnin
   // The same page, timer and all: it counts on from where it was.
   const shown = (await remaining.textContent())!;
   await expect(remaining).not.toHaveText(shown);
-  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect(button(page, 'Pause')).toBeVisible();
 });

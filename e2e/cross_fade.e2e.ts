@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+
+import { button, expect, openApp, startWorkout, test } from './toolkit';
 
 // The cross-fade on the web: the browser runs each layer's fade on the layer's own element. Every
 // fade started is held at its start, so the test looks inside it and moves it on by hand: the
@@ -50,8 +52,8 @@ test('a control face cross-fades linearly on the browser, hands over mid-way and
   page,
 }) => {
   await page.addInitScript(holdAnimations);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await openApp(page);
+  await startWorkout(page);
   const on = page.getByTestId('volume_on_button_key');
   const off = page.getByTestId('volume_off_button_key');
   await expect(on).toBeVisible();
@@ -80,7 +82,7 @@ test('a control face cross-fades linearly on the browser, hands over mid-way and
   ]);
 
   // Flipped back half-way: the face on its way in leaves from the opacity it had reached.
-  await page.getByRole('button', { name: 'Unmute', exact: true }).click();
+  await button(page, 'Unmute').click();
   const handedOver = await muteFades(page);
   expect(handedOver.map(({ face, keyframes }) => ({ face, keyframes }))).toEqual([
     { face: 'volume_on_button_key', keyframes: [1, 0] },

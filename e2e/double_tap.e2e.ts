@@ -1,45 +1,47 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { runUntilThere } from './stopped_clock';
+import {
+  button,
+  expect,
+  nameField,
+  openApp,
+  remaining,
+  rowNames,
+  runUntilThere,
+  SAVED_INTRO,
+  saveFromHome,
+  sheet,
+  sheetShown,
+  shown,
+  stopClock,
+  test,
+  text,
+} from './toolkit';
 
 // A double click does what one click does: the second click lands on whatever the first one
 // opened (the timer's play/pause control, a sheet's barrier), or repeats a submission.
 // SQLite's web worker needs time to pass, so the clock runs (stopped only where no row is stored);
 // `runFor` only moves it on further.
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const text = (page: Page, value: string) => page.getByText(value, { exact: true });
-const shown = (page: Page, value: string) => text(page, value).filter({ visible: true });
-const rowNames = (page: Page) => page.getByTestId('workout_row_name').allTextContents();
-
 async function open(page: Page) {
   await page.clock.install();
-  await page.goto('/');
+  await openApp(page);
   await expect(text(page, 'Start')).toBeVisible();
-}
-
-/** Saves the home workout as `name` with one click; the app then shows the saved list. */
-async function saveOnce(page: Page, name: string) {
-  await button(page, 'Save workout').click();
-  await page.getByPlaceholder('Name...').fill(name);
-  await button(page, 'Save').click();
-  await expect(text(page, 'These are your saved and ready to start workouts.')).toBeVisible();
-  // The sheet slides away over the saved list.
-  await expect(page.getByPlaceholder('Name...')).toHaveCount(0);
 }
 
 /** The rows as stored: the list is loaded afresh by leaving it and opening it again. */
 async function storedNames(page: Page) {
   await button(page, 'Back').click();
   await button(page, 'Saved').click();
-  await expect(text(page, 'These are your saved and ready to start workouts.')).toBeVisible();
+  await expect(text(page, SAVED_INTRO)).toBeVisible();
   await expect.poll(() => rowNames(page)).not.toEqual([]);
   return rowNames(page);
 }
 
 test('a double click on Start opens the timer running, not paused', async ({ page }) => {
   await open(page);
-  // However long a busy machine takes to draw the timer between the two clicks.
+  // However long a busy machine takes to draw the timer between the two clicks: both clicks of
+  // the double click land at one instant of the stopped clock.
   await stopClock(page);
   await text(page, 'Start').dblclick({ force: true });
   // The timer's page may still be on its way from the network when the second click lands.
@@ -48,16 +50,8 @@ test('a double click on Start opens the timer running, not paused', async ({ pag
   await expect(button(page, 'Pause')).toBeVisible();
   await expect(button(page, 'Play')).toHaveCount(0);
   // Running, not paused: the clock has moved on from the workout's full length.
-  await expect(page.getByTestId('workout_remaining_text').filter({ visible: true })).not.toHaveText(
-    '9:10',
-  );
+  await expect(remaining(page).filter({ visible: true })).not.toHaveText('9:10');
 });
-
-/** Stops the page's clock, so that both clicks of a double click land at one instant of it. */
-async function stopClock(page: Page) {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
-}
 
 test('a double click on the heart leaves the save sheet open', async ({ page }) => {
   await open(page);
@@ -66,18 +60,18 @@ test('a double click on the heart leaves the save sheet open', async ({ page }) 
   await runUntilThere(page, page.getByRole('dialog'));
   await page.clock.runFor(1000);
   await expect(page.getByRole('dialog')).toBeVisible();
-  await expect(page.getByPlaceholder('Name...')).toBeVisible();
+  await expect(nameField(page)).toBeVisible();
 });
 
 test("a double click on a row's details button leaves the details sheet open", async ({ page }) => {
   await open(page);
-  await saveOnce(page, 'Legs');
+  await saveFromHome(page, 'Legs');
   await stopClock(page);
   await button(page, 'Details of Legs').dblclick({ force: true });
   await runUntilThere(page, page.getByRole('dialog'));
   await page.clock.runFor(1000);
   await expect(page.getByRole('dialog')).toBeVisible();
-  await expect(page.getByTestId('bottom_sheet').getByText('9:00 Total')).toBeVisible();
+  await expect(sheet(page).getByText('9:00 Total')).toBeVisible();
 });
 
 test.describe('three submissions in a row store one workout', () => {
@@ -87,7 +81,7 @@ test.describe('three submissions in a row store one workout', () => {
       'Enter',
       // Three key presses in one go, so none can wait for the insert the first one started.
       (page: Page) =>
-        page.getByPlaceholder('Name...').evaluate((field) => {
+        nameField(page).evaluate((field) => {
           for (let i = 0; i < 3; i += 1)
             field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
         }),
@@ -96,9 +90,10 @@ test.describe('three submissions in a row store one workout', () => {
     test(how, async ({ page }) => {
       await open(page);
       await button(page, 'Save workout').click();
-      await page.getByPlaceholder('Name...').fill('Once');
+      await sheetShown(page, 'Save Workout');
+      await nameField(page).fill('Once');
       await submit(page);
-      await expect(text(page, 'These are your saved and ready to start workouts.')).toBeVisible();
+      await expect(text(page, SAVED_INTRO)).toBeVisible();
       await page.clock.runFor(1000);
       expect(await storedNames(page)).toEqual(['Once']);
     });
@@ -107,9 +102,9 @@ test.describe('three submissions in a row store one workout', () => {
 
 test('a second save from a new opening of the sheet stores a second row', async ({ page }) => {
   await open(page);
-  await saveOnce(page, 'Twice');
+  await saveFromHome(page, 'Twice');
   await button(page, 'Back').click();
-  await saveOnce(page, 'Twice');
+  await saveFromHome(page, 'Twice');
   await page.clock.runFor(1000);
   expect(await storedNames(page)).toEqual(['Twice', 'Twice']);
 });

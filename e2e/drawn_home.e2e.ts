@@ -1,6 +1,7 @@
-import { expect, test, type ConsoleMessage, type Page, type Route } from '@playwright/test';
+import { type ConsoleMessage, type Page, type Route } from '@playwright/test';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+import { button, expect, test } from './toolkit';
+
 const value = (page: Page, name: string) => page.getByRole('spinbutton', { name, exact: true });
 const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });

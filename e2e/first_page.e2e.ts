@@ -1,10 +1,7 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { type Page, type Route } from '@playwright/test';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const value = (page: Page, name: string) => page.getByRole('spinbutton', { name, exact: true });
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
-const path = (page: Page) => new URL(page.url()).pathname;
+import { button, expect, openApp, path, SAVED_INTRO, shown, test, value } from './toolkit';
+
 const LATER_CHUNK = '**/_expo/static/js/web/later_pages-*.js';
 
 // The service worker, once it controls the page, would answer for the chunk from its own copy,
@@ -35,7 +32,7 @@ test('home is drawn and works before the page stack arrives, which then changes 
   page,
 }) => {
   const release = await holdLaterChunk(page);
-  await page.goto('/');
+  await openApp(page);
   await button(page, 'Increase Rounds').click();
   await expect(value(page, 'Rounds')).toHaveText('5');
   await expect(shown(page, '11:30')).toBeVisible();
@@ -55,7 +52,7 @@ test('a page asked for before the stack arrives opens once it has, over the same
   page,
 }) => {
   const release = await holdLaterChunk(page);
-  await page.goto('/');
+  await openApp(page);
   await button(page, 'Increase Rounds').click();
   await button(page, 'Saved').click();
   // Still home, and still at its address, until the list can be shown.
@@ -63,7 +60,7 @@ test('a page asked for before the stack arrives opens once it has, over the same
   expect(path(page)).toBe('/');
 
   release();
-  await expect(shown(page, 'These are your saved and ready to start workouts.')).toBeVisible();
+  await expect(shown(page, SAVED_INTRO)).toBeVisible();
   await expect.poll(() => path(page)).toBe('/saved');
   await expect(page).toHaveTitle('Saved · Quendal');
   await page.goBack();
@@ -75,7 +72,7 @@ test('a page asked for before the stack arrives opens once it has, over the same
 
 test('a page that cannot be loaded is told, with a way back to the same home', async ({ page }) => {
   await page.route(LATER_CHUNK, (route) => route.abort('internetdisconnected'));
-  await page.goto('/');
+  await openApp(page);
   await button(page, 'Increase Rounds').click();
   await button(page, 'Saved').click();
   await expect(page.getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
@@ -86,6 +83,6 @@ test('a page that cannot be loaded is told, with a way back to the same home', a
   // Back on the network, the next tap loads the list.
   await page.unroute(LATER_CHUNK);
   await button(page, 'Saved').click();
-  await expect(shown(page, 'These are your saved and ready to start workouts.')).toBeVisible();
+  await expect(shown(page, SAVED_INTRO)).toBeVisible();
   await expect.poll(() => path(page)).toBe('/saved');
 });

@@ -1,38 +1,25 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { runUntilThere } from './stopped_clock';
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-/** A text on the page in front; pages under it stay mounted, hidden. */
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
-const path = (page: Page) => new URL(page.url()).pathname;
-const savedIntro = 'These are your saved and ready to start workouts.';
-const sheet = (page: Page) => page.getByTestId('bottom_sheet');
-const rowNames = (page: Page) => page.getByTestId('workout_row_name').allTextContents();
-
-async function atHome(page: Page) {
-  await expect(shown(page, 'Start')).toBeVisible();
-  await expect.poll(() => path(page)).toBe('/');
-  await expect(page).toHaveTitle('Quendal');
-}
-
-async function atSaved(page: Page) {
-  await expect(shown(page, savedIntro)).toBeVisible();
-  await expect.poll(() => path(page)).toBe('/saved');
-  await expect(page).toHaveTitle('Saved · Quendal');
-}
-
-async function saveFromHome(page: Page, name: string) {
-  await button(page, 'Save workout').click();
-  await page.getByPlaceholder('Name...').fill(name);
-  await button(page, 'Save').click();
-  await expect(sheet(page)).toHaveCount(0);
-  await atSaved(page);
-}
+import {
+  atHome,
+  atSaved,
+  button,
+  expect,
+  openApp,
+  path,
+  remaining as remainingText,
+  rowNames,
+  SAVED_INTRO,
+  saveFromHome,
+  sheet,
+  shown,
+  startWorkout,
+  stopClockAt,
+  test,
+} from './toolkit';
 
 test('Back and Forward move between home, the saved list and the timer', async ({ page }) => {
-  await page.goto('/');
+  await openApp(page);
   await atHome(page);
   await button(page, 'Saved').click();
   await atSaved(page);
@@ -49,15 +36,15 @@ test('Back and Forward move between home, the saved list and the timer', async (
   await atHome(page);
 
   await button(page, 'Increase Rounds').click();
-  await shown(page, 'Start').click();
-  await expect(page.getByTestId('workout_remaining_text')).toHaveText('11:40');
+  await startWorkout(page);
+  await expect(remainingText(page)).toHaveText('11:40');
   expect(path(page)).toBe('/timer');
   await page.goBack();
   await atHome(page);
-  await expect(page.getByTestId('workout_remaining_text')).toHaveCount(0);
+  await expect(remainingText(page)).toHaveCount(0);
   // Forward into the timer's entry runs the same workout again, from its start.
   await page.goForward();
-  await expect(page.getByTestId('workout_remaining_text')).toHaveText('11:40');
+  await expect(remainingText(page)).toHaveText('11:40');
   expect(path(page)).toBe('/timer');
   await button(page, 'Close').click();
   await atHome(page);
@@ -74,13 +61,12 @@ test("the timer's Back stops its clock: nothing ticks or sounds afterwards", asy
     };
   });
   await page.clock.install({ time: new Date('2025-01-06T08:00:00Z') });
-  await page.goto('/');
+  await openApp(page);
   await expect(shown(page, 'Start')).toBeVisible();
-  await page.clock.pauseAt(new Date('2025-01-06T08:01:00Z'));
-  await shown(page, 'Start').click({ force: true });
-  const remaining = page.getByTestId('workout_remaining_text');
+  await stopClockAt(page, new Date('2025-01-06T08:01:00Z'));
   // The timer's page may still be loading: its clock starts only once it is there.
-  await runUntilThere(page, remaining);
+  await startWorkout(page);
+  const remaining = remainingText(page);
   await expect(remaining).toHaveText('9:10');
   await page.clock.runFor(2050);
   await expect(remaining).toHaveText('9:08');
@@ -100,7 +86,7 @@ test("the timer's Back stops its clock: nothing ticks or sounds afterwards", asy
 test('Back closes a sheet and stays on its page; Forward brings the sheet back as it was', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   await atHome(page);
   const field = page.getByPlaceholder('Name...');
   await button(page, 'Save workout').click();
@@ -141,7 +127,7 @@ test('Back closes a sheet and stays on its page; Forward brings the sheet back a
 test("a reload on a sheet's entry shows the sheet again; a row gone since is said instead", async ({
   page,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   await atHome(page);
   await button(page, 'Save workout').click();
   await expect(page.getByPlaceholder('Name...')).toBeVisible();
@@ -179,7 +165,7 @@ test("a reload on a sheet's entry shows the sheet again; a row gone since is sai
 test('a reload at /saved shows the saved list; /timer and unknown addresses open home', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   await saveFromHome(page, 'After reload');
   await page.reload();
   await atSaved(page);
@@ -191,7 +177,7 @@ test('a reload at /saved shows the saved list; /timer and unknown addresses open
   for (const address of ['/timer', '/timer?workout=1', '/nowhere', '/saved/extra']) {
     await page.goto(address);
     await atHome(page);
-    await expect(page.getByTestId('workout_remaining_text')).toHaveCount(0);
+    await expect(remainingText(page)).toHaveCount(0);
   }
 });
 
@@ -200,9 +186,8 @@ async function view(page: Page): Promise<string> {
   const parts: string[] = [];
   if (await shown(page, 'That workout is no longer saved.').count()) parts.push('gone row');
   if (await shown(page, 'Start').count()) parts.push('home');
-  if (await shown(page, savedIntro).count()) parts.push('saved');
-  if (await page.getByTestId('workout_remaining_text').filter({ visible: true }).count())
-    parts.push('timer');
+  if (await shown(page, SAVED_INTRO).count()) parts.push('saved');
+  if (await remainingText(page).filter({ visible: true }).count()) parts.push('timer');
   parts.push(`sheets ${await page.getByRole('dialog').count()}`);
   return parts.join(', ');
 }
@@ -237,7 +222,7 @@ async function reload(page: Page) {
 test('Back, Forward, reloads and sheets through every page leave no dead entry', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   await atHome(page);
   await saveFromHome(page, 'Walk');
 
@@ -274,15 +259,14 @@ test('Back, Forward, reloads and sheets through every page leave no dead entry',
   await atHome(page);
 
   // A reload on the timer shows home; Forward runs the workout again.
-  await shown(page, 'Start').click();
-  await expect(page.getByTestId('workout_remaining_text')).toBeVisible();
+  await startWorkout(page);
   expect(path(page)).toBe('/timer');
   await reload(page);
   await atHome(page);
   await expect(page).toHaveTitle('Quendal');
   expect(await back(page)).toBe(false);
   expect(await forward(page)).toBe(true);
-  await expect(page.getByTestId('workout_remaining_text')).toHaveText('9:10');
+  await expect(remainingText(page)).toHaveText('9:10');
   await expect(page).toHaveTitle('9:10 · Warmup · Quendal');
   await button(page, 'Close').click();
   await atHome(page);
@@ -290,8 +274,7 @@ test('Back, Forward, reloads and sheets through every page leave no dead entry',
   // A timer started from the list: a reload shows the list.
   await button(page, 'Saved').click();
   await atSaved(page);
-  await button(page, 'Start Walk').click();
-  await expect(page.getByTestId('workout_remaining_text')).toBeVisible();
+  await startWorkout(page, 'Start Walk');
   expect(path(page)).toBe('/saved/timer');
   await reload(page);
   await atSaved(page);
@@ -304,7 +287,7 @@ test('Back, Forward, reloads and sheets through every page leave no dead entry',
   while (await forward(page)) forwards += 1;
   // The reload stepped back from the timer's entry, which stays ahead: one more Forward.
   expect(forwards).toBe(backs + 1);
-  await expect(page.getByTestId('workout_remaining_text')).toBeVisible();
+  await expect(remainingText(page)).toBeVisible();
   expect(path(page)).toBe('/saved/timer');
   while (await back(page));
   await atHome(page);
@@ -426,7 +409,7 @@ for (const seed of [7, 2027, 90210]) {
   }) => {
     const random = randomFrom(seed);
     const taken: string[] = [];
-    await page.goto('/');
+    await openApp(page);
     await atHome(page);
     // A row to open the details of, with home and the list as the first two entries.
     await saveFromHome(page, 'Walked first');

@@ -1,12 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-
-const text = (page: Page, value: string) => page.getByText(value, { exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-// Each editor row's value is a spin button named after the row.
-const value = (page: Page, name: string) => page.getByRole('spinbutton', { name, exact: true });
+import { button, expect, openApp, sheet, stopClock, test, text, value } from './toolkit';
 
 test('the home screen shows the default workout and its total', async ({ page }) => {
-  await page.goto('/');
+  await openApp(page);
   await expect(page).toHaveTitle('Quendal');
   await expect(text(page, 'Tabata')).toBeVisible();
   await expect(text(page, 'Configure your workout and start your training.')).toBeVisible();
@@ -25,7 +20,7 @@ test('the home screen shows the default workout and its total', async ({ page })
 });
 
 test('a tap on a plus button updates the total at once', async ({ page }) => {
-  await page.goto('/');
+  await openApp(page);
   await button(page, 'Increase Rounds').click();
   await expect(value(page, 'Rounds')).toHaveText('5');
   await expect(text(page, '11:30')).toBeVisible();
@@ -33,10 +28,9 @@ test('a tap on a plus button updates the total at once', async ({ page }) => {
 
 test('holding the Work minus steps every 128 ms down to 0:05 and stops there', async ({ page }) => {
   await page.clock.install();
-  await page.goto('/');
+  await openApp(page);
   await expect(text(page, '9:00')).toBeVisible();
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
+  await stopClock(page);
 
   const minus = button(page, 'Decrease Work');
   const box = (await minus.boundingBox())!;
@@ -69,7 +63,7 @@ test('holding the Work minus steps every 128 ms down to 0:05 and stops there', a
 });
 
 test('Start, the heart and Saved dim while a finger is on them', async ({ page }) => {
-  await page.goto('/');
+  await openApp(page);
   for (const name of ['Start', 'Save workout', 'Saved']) {
     const target = button(page, name);
     const box = (await target.boundingBox())!;
@@ -88,7 +82,7 @@ test('a wide window draws the phone layout in a centred column, sheets included'
   page,
 }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
-  await page.goto('/');
+  await openApp(page);
   const centre = (box: { x: number; width: number }) => box.x + box.width / 2;
 
   const start = (await button(page, 'Start').boundingBox())!;
@@ -111,13 +105,13 @@ test('a wide window draws the phone layout in a centred column, sheets included'
   await expect(page.getByRole('dialog')).toBeVisible();
   // Once it has risen all the way, it rests on the bottom edge.
   const bottom = async () => {
-    const box = (await page.getByTestId('bottom_sheet').boundingBox())!;
+    const box = (await sheet(page).boundingBox())!;
     return Math.round(box.y + box.height);
   };
   await expect.poll(bottom).toBe(800);
-  const sheet = (await page.getByTestId('bottom_sheet').boundingBox())!;
-  expect(sheet.width).toBe(480);
-  expect(centre(sheet)).toBeCloseTo(640, 0);
+  const risen = (await sheet(page).boundingBox())!;
+  expect(risen.width).toBe(480);
+  expect(centre(risen)).toBeCloseTo(640, 0);
   // The barrier dims the whole window, and a click beside the column dismisses the sheet.
   const barrier = (await page.getByTestId('bottom_sheet_barrier').boundingBox())!;
   expect(barrier).toEqual({ x: 0, y: 0, width: 1280, height: 800 });

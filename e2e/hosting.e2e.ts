@@ -1,7 +1,16 @@
-import { expect, test, type Page, type Response } from '@playwright/test';
+import { type Page, type Response } from '@playwright/test';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+import {
+  button,
+  expect,
+  openApp,
+  remaining as remainingText,
+  saveFromHome,
+  sheet,
+  shown,
+  startWorkout,
+  test,
+} from './toolkit';
 
 /** The answers the page's requests got, by path (the site asks nothing of other origins). */
 function answersOf(page: Page) {
@@ -14,8 +23,7 @@ test('text files come compressed, hashed files are kept for good, the page is re
   page,
 }) => {
   const answers = answersOf(page);
-  await page.goto('/');
-  await expect(button(page, 'Start')).toBeVisible();
+  await openApp(page);
 
   const page_ = answers.get('/')!;
   expect(await page_.allHeaders()).toMatchObject({
@@ -78,24 +86,19 @@ test('a whole session runs without a content policy violation or a console error
     );
   });
 
-  await page.goto('/');
-  await button(page, 'Save workout').click();
-  await page.getByPlaceholder('Name...').fill('Session');
-  await button(page, 'Save').click();
+  await openApp(page);
+  await saveFromHome(page, 'Session');
   await expect(page.getByTestId('workout_row_name')).toHaveText(['Session']);
   // The first save asks the browser to keep the storage, and the answer is noted once.
   await expect.poll(() => storageLines.length).toBe(1);
   await button(page, 'Details of Session').click();
-  await page
-    .getByTestId('bottom_sheet')
-    .getByRole('button', { name: 'Increase Rounds', exact: true })
-    .click();
-  await page.getByTestId('bottom_sheet').getByRole('button', { name: 'Save', exact: true }).click();
+  await sheet(page).getByRole('button', { name: 'Increase Rounds', exact: true }).click();
+  await sheet(page).getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByTestId('workout_row_total')).toHaveText(['11:30 Total']);
 
-  await button(page, 'Start Session').click();
-  await expect(text(page, 'Warmup').filter({ visible: true })).toBeVisible();
-  const remaining = page.getByTestId('workout_remaining_text');
+  await startWorkout(page, 'Start Session');
+  await expect(shown(page, 'Warmup')).toBeVisible();
+  const remaining = remainingText(page);
   await expect(remaining).toHaveText(/^11:3\d$/);
   await button(page, 'Pause').click();
   await button(page, 'Play').click();

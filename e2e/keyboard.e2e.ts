@@ -1,20 +1,29 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+
+import {
+  button,
+  expect,
+  nameField,
+  openApp,
+  pastOpeningGuard,
+  remaining,
+  sheet,
+  startWorkout,
+  stopClock,
+  test,
+  value,
+} from './toolkit';
 
 // The timer's keys, the spin buttons' Home and End, a hold that slides off a stepper, and the
 // steppers in forced colours.
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const value = (page: Page, name: string) => page.getByRole('spinbutton', { name, exact: true });
-const remaining = (page: Page) => page.getByTestId('workout_remaining_text');
-
 /** Opens the timer on the default workout, with the page's clock stopped and moved by hand. */
 async function openTimer(page: Page) {
   await page.clock.install();
-  await page.goto('/');
-  await expect(button(page, 'Start')).toBeVisible();
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
-  await button(page, 'Start').click({ force: true });
+  await openApp(page);
+  await stopClock(page);
+  await startWorkout(page);
+  // Time for the page to draw its title; well within the timer's opening guard.
   await page.clock.runFor(100);
   await expect(remaining(page)).toHaveText('9:10');
 }
@@ -29,7 +38,7 @@ test('on the timer, Space pauses and resumes, no letter acts, and neither Space 
   await page.keyboard.press('Space');
   await expect(button(page, 'Pause')).toBeVisible();
 
-  await page.clock.runFor(400);
+  await pastOpeningGuard(page);
   await page.keyboard.press('Space');
   await expect(button(page, 'Play')).toBeVisible();
   await expect(page.getByTestId('live_region')).toHaveText(/^Paused/);
@@ -65,7 +74,7 @@ test('on the timer, Space pauses and resumes, no letter acts, and neither Space 
 test('Home takes a spin button to its least value; End, with no largest, changes nothing', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   for (const [row, least, now] of [
     ['Rounds', '1', 1],
     ['Work', '0:05', 5],
@@ -86,12 +95,11 @@ test('a hold on plus that slides off the button stops stepping; one that stays k
   page,
 }) => {
   await page.clock.install();
-  await page.goto('/');
+  await openApp(page);
   const rounds = value(page, 'Rounds');
   await expect(rounds).toHaveText('4');
   const plus = (await button(page, 'Increase Rounds').boundingBox())!;
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
+  await stopClock(page);
 
   await page.mouse.move(plus.x + plus.width / 2, plus.y + plus.height / 2);
   await page.mouse.down();
@@ -116,7 +124,7 @@ test('in forced colours with a light scheme the steppers keep their glyphs and t
   page,
 }) => {
   await page.emulateMedia({ forcedColors: 'active', colorScheme: 'light' });
-  await page.goto('/');
+  await openApp(page);
   const plus = button(page, 'Increase Rounds');
   await expect(plus).toBeVisible();
   const look = await plus.evaluate((node) => {
@@ -167,15 +175,14 @@ test('in forced colours every button, the name field and the sheet keep a visibl
   page,
 }) => {
   await page.emulateMedia({ forcedColors: 'active', colorScheme: 'light' });
-  await page.goto('/');
-  await expect(button(page, 'Start')).toBeVisible();
+  await openApp(page);
   expect(await edgeless(page)).toEqual([]);
 
   await button(page, 'Save workout').click();
-  const field = page.getByRole('textbox', { name: 'Workout name' });
+  const field = nameField(page);
   await expect(field).toBeVisible();
   expect(await edgeless(page)).toEqual([]);
-  const sheetEdge = await page.getByTestId('bottom_sheet').evaluate((node) => {
+  const sheetEdge = await sheet(page).evaluate((node) => {
     const box = getComputedStyle(node);
     return { width: box.outlineWidth, style: box.outlineStyle, colour: box.outlineColor };
   });
@@ -192,7 +199,7 @@ test('in forced colours every button, the name field and the sheet keep a visibl
   await page.keyboard.press('Escape');
   await expect(button(page, 'Delete')).toHaveCount(0);
 
-  await button(page, 'Start Legs').click();
+  await startWorkout(page, 'Start Legs');
   await expect(button(page, 'Pause')).toBeVisible();
   expect(await edgeless(page)).toEqual([]);
 });
@@ -200,11 +207,11 @@ test('in forced colours every button, the name field and the sheet keep a visibl
 test("after a save, the saved page's Back gives the focus to the heart that opened the sheet", async ({
   page,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   const heart = button(page, 'Save workout');
   await heart.focus();
   await page.keyboard.press('Enter');
-  const field = page.getByRole('textbox', { name: 'Workout name' });
+  const field = nameField(page);
   await expect(field).toBeFocused();
   await page.keyboard.type('Legs');
   await page.keyboard.press('Enter');

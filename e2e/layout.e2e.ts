@@ -1,18 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import { button, expect, openApp, saveFromHome, stopClock, test } from './toolkit';
 
 // Values that do not fit the boxes drawn for the usual ones: a name that is one long word, a
 // work time of an hour. Each stays inside its box and on the screen.
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 test('a name of 300 letters without a space wraps inside its row, clear of its buttons', async ({
   page,
 }) => {
   const name = 'W'.repeat(300);
-  await page.goto('/');
-  await button(page, 'Save workout').click();
-  await page.getByPlaceholder('Name...').fill(name);
-  await button(page, 'Save').click();
+  await openApp(page);
+  await saveFromHome(page, name);
   const row = page.getByTestId('workout_row_name');
   await expect(row).toHaveText(name);
 
@@ -28,13 +24,12 @@ test('a name of 300 letters without a space wraps inside its row, clear of its b
 
 test('a work time of an hour stays on one line in the editor', async ({ page }) => {
   await page.clock.install();
-  await page.goto('/');
+  await openApp(page);
   const work = page.getByRole('spinbutton', { name: 'Work', exact: true });
   await expect(work).toHaveText('1:30');
   await expect(work).toBeVisible();
   const oneLine = (await work.boundingBox())!.height;
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
+  await stopClock(page);
 
   // Held, the plus steps by 5 s at once and then every 128 ms: 706 steps from 1:30 to 60:20.
   const plus = (await button(page, 'Increase Work').boundingBox())!;

@@ -1,6 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import {
+  button,
+  expect,
+  nameField,
+  remaining as remainingText,
+  sheet as bottomSheet,
+  startWorkout,
+  test,
+  text,
+} from './toolkit';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const unavailable = 'Saved workouts are not available in this browser.';
 
 // The worker is the first copy of the site the page fetches: blocked, so the database's worker
@@ -30,24 +38,24 @@ test('without a private file system the home page and the timer work, and storin
   await expect(button(page, 'Start')).toBeVisible();
 
   await button(page, 'Increase Rounds').click();
-  await expect(page.getByText('11:30', { exact: true })).toBeVisible();
-  await button(page, 'Start').click();
-  const remaining = page.getByTestId('workout_remaining_text');
+  await expect(text(page, '11:30')).toBeVisible();
+  await startWorkout(page);
+  const remaining = remainingText(page);
   await expect(remaining).toHaveText(/^11:3\d$/);
   await button(page, 'Pause').click();
   await expect(button(page, 'Play')).toBeVisible();
   await button(page, 'Close').click();
 
   await button(page, 'Saved').click();
-  await expect(page.getByText(unavailable, { exact: true })).toBeVisible();
+  await expect(text(page, unavailable)).toBeVisible();
   // Not taken for a browser whose workouts are open in another window.
   await expect(page.getByText('open in another window', { exact: false })).toHaveCount(0);
   await button(page, 'Back').click();
 
   await button(page, 'Save workout').click();
-  const sheet = page.getByTestId('bottom_sheet');
+  const sheet = bottomSheet(page);
   await expect(sheet.getByText(unavailable, { exact: true })).toBeVisible();
-  await expect(page.getByPlaceholder('Name...')).toBeHidden();
+  await expect(nameField(page)).toBeHidden();
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
   expect(errors).toHaveLength(1);

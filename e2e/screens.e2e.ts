@@ -1,21 +1,32 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { runUntilThere } from './stopped_clock';
+import {
+  backToHome,
+  button,
+  expect,
+  nameField,
+  openApp,
+  openSaved,
+  remaining as remainingText,
+  rowNames,
+  saveFromHome,
+  sheet,
+  startWorkout,
+  stopClock,
+  test,
+  text,
+} from './toolkit';
 
 // One picture per page and state, so a change of size, spacing, colour or font anywhere on a
 // page shows as a failed comparison. Each picture is taken once the Inter fonts are in and with
 // the page's clock stopped, so no animation frame, cross-fade or caret blink can move a pixel.
 
 const start = new Date('2025-01-06T08:00:00Z');
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const text = (page: Page, value: string) => page.getByText(value, { exact: true });
-const sheet = (page: Page) => page.getByTestId('bottom_sheet');
-const rowNames = (page: Page) => page.getByTestId('workout_row_name').allTextContents();
 
 /** Opens the app on a clock that runs from a fixed date, once its fonts and first page are in. */
 async function open(page: Page) {
   await page.clock.install({ time: start });
-  await page.goto('/');
+  await openApp(page);
   await expect(text(page, 'Configure your workout and start your training.')).toBeVisible();
   await fontsIn(page);
 }
@@ -35,8 +46,7 @@ async function fontsIn(page: Page) {
 
 /** Stops the page's clock a minute on, which lets every pending fade and slide end first. */
 async function freeze(page: Page) {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 60_000);
+  await stopClock(page, 60_000);
 }
 
 async function expectPicture(page: Page, name: string) {
@@ -49,14 +59,6 @@ async function expectPicture(page: Page, name: string) {
   });
 }
 
-/** Saves the home screen's workout under `name`; the app then shows the saved list. */
-async function saveFromHome(page: Page, name: string) {
-  await button(page, 'Save workout').click();
-  await page.getByPlaceholder('Name...').fill(name);
-  await button(page, 'Save').click();
-  await expect(text(page, 'Save Workout')).toHaveCount(0);
-}
-
 test('home', async ({ page }) => {
   await open(page);
   await freeze(page);
@@ -67,7 +69,7 @@ test('save sheet, empty', async ({ page }) => {
   await open(page);
   await button(page, 'Save workout').click();
   await expect(page.getByRole('dialog')).toBeVisible();
-  await expect(page.getByPlaceholder('Name...')).toBeFocused();
+  await expect(nameField(page)).toBeFocused();
   await freeze(page);
   await expectPicture(page, 'save_sheet.png');
 });
@@ -84,7 +86,7 @@ test('save sheet, name required', async ({ page }) => {
 
 test('saved list, empty', async ({ page }) => {
   await open(page);
-  await button(page, 'Saved').click();
+  await openSaved(page);
   await expect(page.getByTestId('saved_empty').locator('svg').first()).toBeVisible();
   await freeze(page);
   await expectPicture(page, 'saved_empty.png');
@@ -94,7 +96,7 @@ test('saved list, two rows', async ({ page }) => {
   await open(page);
   await saveFromHome(page, 'Morning');
   await expect.poll(() => rowNames(page)).toEqual(['Morning']);
-  await button(page, 'Back').click();
+  await backToHome(page);
   await button(page, 'Increase Rounds').click();
   await saveFromHome(page, 'Evening');
   await expect.poll(() => rowNames(page)).toEqual(['Evening', 'Morning']);
@@ -141,11 +143,10 @@ async function startTimer(page: Page, { short = false } = {}) {
     ] as const)
       await expect(page.getByRole('spinbutton', { name: row, exact: true })).toHaveText(shown);
   }
-  await text(page, 'Start').click({ force: true });
   // The timer's page may still be on its way from the network: its rings start moving only once
   // it is there, so the clock is moved on after that.
-  const remaining = page.getByTestId('workout_remaining_text');
-  await runUntilThere(page, remaining);
+  await startWorkout(page);
+  const remaining = remainingText(page);
   await expect(remaining).toHaveText(short ? '0:15' : '9:10');
   // Long enough for the first ring motion to end, with the rest check 600 ms: short of a tick.
   await page.clock.runFor(550);
@@ -176,7 +177,7 @@ test('timer paused', async ({ page }) => {
   await page.getByTestId('play_button_key').click({ force: true });
   await page.clock.runFor(600);
   await expect(page.getByTestId('pause_button_key')).toBeVisible();
-  await expect(page.getByTestId('workout_remaining_text')).toHaveText('9:08');
+  await expect(remainingText(page)).toHaveText('9:08');
   await expectPicture(page, 'timer_paused.png');
 });
 
@@ -193,7 +194,7 @@ test('timer finished', async ({ page }) => {
   await startTimer(page, { short: true });
   await page.clock.runFor(16_000);
   await expect(page.getByText('Finished', { exact: true }).filter({ visible: true })).toBeVisible();
-  await expect(page.getByTestId('workout_remaining_text')).toHaveText('0:00');
+  await expect(remainingText(page)).toHaveText('0:00');
   // With nothing left to count, the tab names the workout again.
   await expect(page).toHaveTitle('Tabata · Quendal');
   await expectPicture(page, 'timer_finished.png');

@@ -1,11 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { runUntilThere } from './stopped_clock';
+import { button, expect, openApp, runUntilThere, sheet, stopClock, test, text } from './toolkit';
 
 // A sheet rises from the bottom edge over a barrier that dims in place, and leaves downwards.
 // The page's clock is stopped and moved by hand, so each picture of the motion is exact.
 
-const sheet = (page: Page) => page.getByTestId('bottom_sheet');
 const barrier = (page: Page) => page.getByTestId('bottom_sheet_barrier');
 
 async function motion(page: Page) {
@@ -21,14 +20,13 @@ test('the save sheet rises from the bottom edge and leaves downwards, the barrie
   page,
 }) => {
   await page.clock.install();
-  await page.goto('/');
-  await expect(page.getByText('Start', { exact: true })).toBeVisible();
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
+  await openApp(page);
+  await expect(text(page, 'Start')).toBeVisible();
+  await stopClock(page);
   const height = page.viewportSize()!.height;
   const full = { x: 0, y: 0, width: page.viewportSize()!.width, height };
 
-  await page.getByRole('button', { name: 'Save workout', exact: true }).click({ force: true });
+  await button(page, 'Save workout').click({ force: true });
   // The sheet may still be loading: it starts to rise once it is there.
   await runUntilThere(page, sheet(page));
   await page.clock.runFor(100);

@@ -1,5 +1,5 @@
-// A copy of the exported site (dist/) served by scripts/serve_web.mjs on a port of its own, with
-// the server's log of what it answered: which files a visit downloaded, and a new deployment
+// A copy of the exported site (dist/) served by scripts/serve_web.mjs on a port the system gives,
+// with the server's log of what it answered: which files a visit downloaded, and a new deployment
 // made while a page is open.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -19,11 +19,6 @@ import { serveLogged, type Answered } from '../scripts/serve_web_logged';
 
 const project = join(__dirname, '..');
 
-/** The `offset`-th port after the suite's own (E2E_PORT), for a server of one test's own. */
-export function portOfOwn(offset: number): number {
-  return Number(process.env.E2E_PORT ?? 8790) + offset;
-}
-
 export type Site = {
   origin: string;
   folder: string;
@@ -34,16 +29,16 @@ export type Site = {
   stop: () => Promise<void>;
 };
 
-export async function serveCopy(port: number): Promise<Site> {
+export async function serveCopy(): Promise<Site> {
   const folder = mkdtempSync(join(tmpdir(), 'quendal-site-'));
   cpSync(join(project, 'dist'), folder, { recursive: true });
-  const server = await serveLogged(folder, port);
+  const server = await serveLogged(folder);
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin: server.origin,
     folder,
     log: server.log,
     downloaded: () => server.log.filter((a) => a.status === 200).map((a) => a.path),
-    // The port is free again only once the server has exited: the next test may want it.
+    // The folder goes once the server has exited and reads nothing more from it.
     stop: async () => {
       await server.stop();
       rmSync(folder, { recursive: true, force: true });

@@ -1,8 +1,7 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { type Page, type Route } from '@playwright/test';
 
-import { expectNothingSerious } from './axe_check';
+import { button, expect, expectNothingSerious, test } from './toolkit';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const value = (page: Page, name: string) => page.getByRole('spinbutton', { name, exact: true });
 const MESSAGE = 'Quendal could not start. Check your connection, then reload.';
 

@@ -1,24 +1,24 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+
+import {
+  backToHome,
+  button,
+  EMPTY_HINT,
+  expect,
+  nameField,
+  openApp,
+  openSaved,
+  rowNames,
+  SAVED_INTRO,
+  saveFromHome,
+  sheet,
+  sheetShown,
+  startWorkout,
+  test,
+  text,
+} from './toolkit';
 
 // SQLite's web worker needs time to pass, so these tests let the clock run as it does.
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const text = (page: Page, value: string) => page.getByText(value, { exact: true });
-const emptyHint = 'You don\'t have saved workouts yet. Add them by tapping the "\u2661" button.';
-const sheet = (page: Page) => page.getByTestId('bottom_sheet');
-
-async function saveFromHome(page: Page, name: string) {
-  await button(page, 'Save workout').click();
-  await expect(text(page, 'Save Workout')).toBeVisible();
-  const field = page.getByPlaceholder('Name...');
-  await expect(field).toBeFocused();
-  // Only the rounded fill marks the field: no focus ring, even while focused.
-  await expect(field).toHaveCSS('outline-style', 'none');
-  await field.fill(name);
-  await button(page, 'Save').click();
-  await expect(text(page, 'These are your saved and ready to start workouts.')).toBeVisible();
-  await expect(text(page, 'Save Workout')).toHaveCount(0);
-}
-
 /** Waits until the sheet has risen all the way, to rest on the bottom edge. */
 async function sheetInPlace(page: Page) {
   const bottom = async () => {
@@ -28,17 +28,10 @@ async function sheetInPlace(page: Page) {
   await expect.poll(bottom).toBe(page.viewportSize()!.height);
 }
 
-async function backToHome(page: Page) {
-  await button(page, 'Back').click();
-  await expect(button(page, 'Save workout')).toBeVisible();
-}
-
-const rowNames = (page: Page) => page.getByTestId('workout_row_name').allTextContents();
-
 test('two saved workouts are listed newest first and are still there after a reload', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   await saveFromHome(page, '  Morning  ');
   await expect.poll(() => rowNames(page)).toEqual(['Morning']);
   await backToHome(page);
@@ -55,21 +48,23 @@ test('two saved workouts are listed newest first and are still there after a rel
 });
 
 test('an empty name is refused with a message that stays until the next try', async ({ page }) => {
-  await page.goto('/');
+  await openApp(page);
   await button(page, 'Save workout').click();
+  // Risen and faded in: a tap while it still moves could land on the barrier beside it.
+  await sheetShown(page, 'Save Workout');
   await button(page, 'Save').click();
   await expect(text(page, 'A name is required')).toBeVisible();
-  await page.getByPlaceholder('Name...').fill('Typed');
+  await nameField(page).fill('Typed');
   await expect(text(page, 'A name is required')).toBeVisible();
   // The keyboard's action saves as the heart does.
-  await page.getByPlaceholder('Name...').press('Enter');
+  await nameField(page).press('Enter');
   await expect.poll(() => rowNames(page)).toEqual(['Typed']);
 });
 
 test('the details sheet edits a workout, saves it, and the change outlives a reload', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   await saveFromHome(page, 'Legs');
 
   await button(page, 'Details of Legs').click();
@@ -82,15 +77,15 @@ test('the details sheet edits a workout, saves it, and the change outlives a rel
   await expect(sheet(page)).toHaveCount(0);
   await expect(page.getByTestId('workout_row_total')).toHaveText(['11:30 Total']);
   // A reload keeps the page it is on; the home page is at /.
-  await page.goto('/');
-  await button(page, 'Saved').click();
+  await openApp(page);
+  await openSaved(page);
   await expect(page.getByTestId('workout_row_total')).toHaveText(['11:30 Total']);
 });
 
 test('Escape and a drag down dismiss the details sheet; edits stay in memory only', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   await saveFromHome(page, 'Arms');
 
   await button(page, 'Details of Arms').click();
@@ -112,13 +107,13 @@ test('Escape and a drag down dismiss the details sheet; edits stay in memory onl
   await expect(sheet(page)).toHaveCount(0);
 
   // The store never had the edit: a new load brings the stored values back.
-  await page.goto('/');
-  await button(page, 'Saved').click();
+  await openApp(page);
+  await openSaved(page);
   await expect(page.getByTestId('workout_row_total')).toHaveText(['9:00 Total']);
 });
 
 test('deleting every workout ends at the empty state with its illustration', async ({ page }) => {
-  await page.goto('/');
+  await openApp(page);
   await saveFromHome(page, 'One');
   await backToHome(page);
   await saveFromHome(page, 'Two');
@@ -130,20 +125,20 @@ test('deleting every workout ends at the empty state with its illustration', asy
   await button(page, 'Details of One').click();
   await sheet(page).getByRole('button', { name: 'Delete', exact: true }).click();
 
-  await expect(text(page, emptyHint)).toBeVisible();
+  await expect(text(page, EMPTY_HINT)).toBeVisible();
   const picture = page.getByTestId('saved_empty').locator('svg').first();
   await expect(picture).toBeVisible();
   expect((await picture.boundingBox())!.height).toBeCloseTo(250, 0);
   // A reload keeps the page it is on; the home page is at /.
-  await page.goto('/');
-  await button(page, 'Saved').click();
-  await expect(text(page, emptyHint)).toBeVisible();
+  await openApp(page);
+  await openSaved(page);
+  await expect(text(page, EMPTY_HINT)).toBeVisible();
 });
 
 test('pulling the list down at its top shows the spinner and reloads', async ({ page }) => {
-  await page.goto('/');
-  await button(page, 'Saved').click();
-  await expect(text(page, emptyHint)).toBeVisible();
+  await openApp(page);
+  await openSaved(page);
+  await expect(text(page, EMPTY_HINT)).toBeVisible();
 
   const list = (await page.getByTestId('saved_list').boundingBox())!;
   const x = list.x + list.width / 2;
@@ -153,22 +148,22 @@ test('pulling the list down at its top shows the spinner and reloads', async ({ 
   await expect(page.getByTestId('refresh_indicator')).toBeVisible();
   await page.mouse.up();
 
-  await expect(text(page, emptyHint)).toBeVisible();
+  await expect(text(page, EMPTY_HINT)).toBeVisible();
   await expect(page.getByTestId('refresh_indicator')).toHaveCount(0);
 });
 
 test("a row's play button opens the timer", async ({ page }) => {
-  await page.goto('/');
+  await openApp(page);
   await saveFromHome(page, 'Go');
-  await button(page, 'Start Go').click();
-  await expect(text(page, 'These are your saved and ready to start workouts.')).toBeHidden();
+  await startWorkout(page, 'Start Go');
+  await expect(text(page, SAVED_INTRO)).toBeHidden();
 });
 
 test('a second tab runs without the saved workouts while the first has them, and takes them on a reload once it closes', async ({
   page,
   context,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   await expect(button(page, 'Save workout')).toBeVisible();
 
   const second = await context.newPage();

@@ -1,36 +1,32 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+
+import {
+  backToHome,
+  button,
+  EMPTY_HINT,
+  expect,
+  expectNothingSerious,
+  nameField,
+  openApp,
+  openSaved,
+  rowNames,
+  saveFromHome,
+  sheet,
+  sheetShown,
+  test,
+  text,
+} from './toolkit';
 
 // The browser's real SQLite in its private file system, and faults made in its files.
 // SQLite's web worker needs time to pass, so these tests let the clock run as it does.
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const text = (page: Page, value: string) => page.getByText(value, { exact: true });
-const rowNames = (page: Page) => page.getByTestId('workout_row_name').allTextContents();
-const savedSubtitle = 'These are your saved and ready to start workouts.';
-
-async function saveFromHome(page: Page, name: string) {
-  await button(page, 'Save workout').click();
-  const field = page.getByPlaceholder('Name...');
-  await expect(field).toBeFocused();
-  await field.fill(name);
-  await expect(field).toHaveValue(name);
-  await button(page, 'Save').click();
-  await expect(text(page, savedSubtitle)).toBeVisible();
-  // The sheet leaves with its own animation; the next one must not meet it.
-  await expect(page.getByTestId('bottom_sheet')).toHaveCount(0);
-}
-
-async function backToHome(page: Page) {
-  await button(page, 'Back').click();
-  await expect(button(page, 'Save workout')).toBeVisible();
-}
 
 test('a name with a control character in it is refused as an empty one is, and saves once mended', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   await button(page, 'Save workout').click();
-  const field = page.getByPlaceholder('Name...');
+  await sheetShown(page, 'Save Workout');
+  const field = nameField(page);
   await field.fill('Leg\u0000 day');
   await button(page, 'Save').click();
   const message = page.getByRole('alert');
@@ -91,17 +87,6 @@ async function changeDatabaseFile(page: Page, change: FileChange) {
   }).toPass();
 }
 
-/** No serious axe violation; the Start label's colour pair is the design's own (see a11y.e2e.ts). */
-async function expectNothingSerious(page: Page) {
-  const results = await new AxeBuilder({ page })
-    .exclude('[role="button"][aria-label="Start"]')
-    .analyze();
-  const serious = results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(', ')}`);
-  expect(serious).toEqual([]);
-}
-
 /** The page's console lines and uncaught errors, from now on. */
 function recordConsole(page: Page) {
   const lines: string[] = [];
@@ -114,7 +99,6 @@ function recordConsole(page: Page) {
 const restored = (count: number) => `Restored ${count} saved workouts from the backup copy.`;
 const lost = 'Your saved workouts could not be recovered.';
 const notBackedUp = 'Your saved workouts are not backed up in this browser.';
-const emptyHint = 'You don\'t have saved workouts yet. Add them by tapping the "\u2661" button.';
 // Home stays in the page under the saved page: the note of the page on screen.
 const note = (page: Page) => page.getByTestId('storage_note').filter({ visible: true });
 
@@ -128,10 +112,7 @@ async function saveAll(page: Page, names: string[]) {
 
 async function deleteFromSaved(page: Page, name: string) {
   await button(page, `Details of ${name}`).click();
-  await page
-    .getByTestId('bottom_sheet')
-    .getByRole('button', { name: 'Delete', exact: true })
-    .click();
+  await sheet(page).getByRole('button', { name: 'Delete', exact: true }).click();
 }
 
 /** The mirror's record as IndexedDB holds it, read from the page it is run on. */
@@ -181,16 +162,16 @@ const loseFile = (page: Page) => changeDatabaseFile(page, { at: 3, bytes: 'flip'
 test('a file reset by the storage layer is restored from the copy, and that is told on home and on the saved page until dismissed', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   await saveAll(page, ['Legs', 'Arms']);
   await loseFile(page);
   const { errors } = recordConsole(page);
 
-  await page.goto('/');
+  await openApp(page);
   await expect(note(page)).toContainText(restored(2));
   await expect(page.getByTestId('live_region')).toHaveText(new RegExp(`^${restored(2)}`));
   await expectNothingSerious(page);
-  await button(page, 'Saved').click();
+  await openSaved(page);
   await expect.poll(() => rowNames(page)).toEqual(['Arms', 'Legs']);
   await expect(note(page).getByText(restored(2), { exact: true })).toBeVisible();
   // The copy was up to date: no date and no loss is said.
@@ -205,7 +186,7 @@ test('a file reset by the storage layer is restored from the copy, and that is t
 
   // Put back into the file itself: the next start has nothing to tell.
   await page.reload();
-  await button(page, 'Saved').click();
+  await openSaved(page);
   await expect.poll(() => rowNames(page)).toEqual(['Arms', 'Legs']);
   await expect(note(page)).toHaveCount(0);
   expect(errors).toEqual([]);
@@ -214,7 +195,7 @@ test('a file reset by the storage layer is restored from the copy, and that is t
 test('a copy older than the last change restores what it has and says when it was made', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   await saveAll(page, ['First', 'Second']);
   await breakMirrorWrites(page, 'fail');
   await backToHome(page);
@@ -237,7 +218,7 @@ test('a workout deleted just before the tab closes stays deleted, even when the 
   page,
   context,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   await saveAll(page, ['Only']);
   // The copy that follows the delete never lands: the delete has committed when the change is
   // noted, and the tab goes then. With the table trusted only when it was just made, the old
@@ -259,14 +240,14 @@ test('a workout deleted just before the tab closes stays deleted, even when the 
   await loseFile(next);
   await next.goto('/saved');
   await expect(next.getByTestId('saved_empty')).toBeVisible();
-  await expect(text(next, emptyHint)).toBeVisible();
+  await expect(text(next, EMPTY_HINT)).toBeVisible();
   await expect(note(next)).toHaveCount(0);
 });
 
 test('deletions while the copy cannot be written stay deleted after a reload, and the failing copy is told once each start', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   await saveAll(page, ['One', 'Two']);
   // Every page of the site from now on fails its copies.
   await page.context().addInitScript(() => {
@@ -295,7 +276,7 @@ test('deletions while the copy cannot be written stay deleted after a reload, an
 test('a copy of the wrong shape is not restored, the loss is told, and the next save writes it whole', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   await saveAll(page, ['Legs', 'Arms']);
   await loseFile(page);
   // On a page that does not run the app: the record becomes a string, and the mirror's database
@@ -322,9 +303,9 @@ test('a copy of the wrong shape is not restored, the loss is told, and the next 
       }),
   );
 
-  await page.goto('/');
+  await openApp(page);
   await expect(note(page)).toContainText(lost);
-  await button(page, 'Saved').click();
+  await openSaved(page);
   await expect(page.getByTestId('saved_empty')).toBeVisible();
   await expect(note(page).getByText(lost, { exact: true })).toBeVisible();
   await expectNothingSerious(page);
@@ -339,7 +320,7 @@ test('a copy of the wrong shape is not restored, the loss is told, and the next 
 });
 
 test('a lost file with no copy at all is told as a loss', async ({ page }) => {
-  await page.goto('/');
+  await openApp(page);
   await saveAll(page, ['Legs']);
   await loseFile(page);
   await page.evaluate(
@@ -350,12 +331,12 @@ test('a lost file with no copy at all is told as a loss', async ({ page }) => {
         gone.onerror = () => reject(gone.error);
       }),
   );
-  await page.goto('/');
+  await openApp(page);
   await expect(note(page)).toHaveText(`${lost}Dismiss`);
   await expect(page.getByTestId('live_region')).toHaveText(
     new RegExp(`^${lost.replace(/\./g, '\\.')}`),
   );
-  await button(page, 'Saved').click();
+  await openSaved(page);
   await expect(page.getByTestId('saved_empty')).toBeVisible();
   await expect(note(page).getByText(lost, { exact: true })).toBeVisible();
 });
@@ -391,7 +372,7 @@ for (const [damage, change] of damages) {
   test(`a file with ${damage} is kept aside, a fresh one takes the copy's rows, and it saves again`, async ({
     page,
   }) => {
-    await page.goto('/');
+    await openApp(page);
     await saveAll(page, ['Legs', 'Arms']);
     await changeDatabaseFile(page, change);
     const { lines, errors } = recordConsole(page);
@@ -428,9 +409,9 @@ for (const [damage, change] of damages) {
 test('a full storage quota is told in the save sheet, which stays open with its name', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   // The database is open once the saved page has listed its (empty) store.
-  await button(page, 'Saved').click();
+  await openSaved(page);
   await expect(page.getByTestId('saved_empty')).toBeVisible();
   await backToHome(page);
   // Chromium's own quota for the site, set to what the site already uses: the file system
@@ -444,7 +425,8 @@ test('a full storage quota is told in the save sheet, which stays open with its 
   const { lines, errors } = recordConsole(page);
 
   await button(page, 'Save workout').click();
-  const field = page.getByPlaceholder('Name...');
+  await sheetShown(page, 'Save Workout');
+  const field = nameField(page);
   await field.fill('Too much');
   await button(page, 'Save').click();
 

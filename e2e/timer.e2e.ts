@@ -1,6 +1,17 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { runUntilThere } from './stopped_clock';
+import {
+  button,
+  expect,
+  openApp,
+  remaining as remainingText,
+  resumeClock,
+  shown,
+  startWorkout,
+  stopClockAt,
+  test,
+  text,
+} from './toolkit';
 
 // Every cue started, by the sound file it plays. The sound cache fetches and decodes each file
 // once and starts a source node on the decoded sound per cue, so each decoded sound is traced
@@ -80,22 +91,16 @@ const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
 
-/** A text on the page in front; the home screen stays mounted, hidden, under the timer. */
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
-
 /** Opens the home screen's workout with the page's clock stopped; `compose` edits it first. */
 async function startDefaultWorkout(page: Page, compose?: () => Promise<void>) {
   await page.addInitScript(recordSounds);
   await page.clock.install({ time: new Date('2025-01-06T08:00:00Z') });
-  await page.goto('/');
-  const start = page.getByText('Start', { exact: true });
-  await expect(start).toBeVisible();
+  await openApp(page);
+  await expect(text(page, 'Start')).toBeVisible();
   await compose?.();
-  await page.clock.pauseAt(new Date('2025-01-06T08:01:00Z'));
-  await start.click({ force: true });
+  await stopClockAt(page, new Date('2025-01-06T08:01:00Z'));
   // The page may still be loading; its clock starts from the moment it is there.
-  await runUntilThere(page, page.getByTestId('workout_remaining_text'));
+  await startWorkout(page);
   // Well under a second: too little for a tick.
   await page.clock.runFor(50);
   // Decoding takes real time, which the stopped clock does not count.
@@ -104,9 +109,9 @@ async function startDefaultWorkout(page: Page, compose?: () => Promise<void>) {
 
 test('the default workout runs from its warm-up to its end, with its cues', async ({ page }) => {
   await startDefaultWorkout(page);
-  const remaining = page.getByTestId('workout_remaining_text');
-  for (const text of ['Tabata', 'Warmup', '0:10', 'Time Remaining'])
-    await expect(shown(page, text)).toHaveCount(1);
+  const remaining = remainingText(page);
+  for (const label of ['Tabata', 'Warmup', '0:10', 'Time Remaining'])
+    await expect(shown(page, label)).toHaveCount(1);
   await expect(remaining).toHaveText('9:10');
   await expect(page.getByTestId('play_button_key')).toBeVisible();
   await expect(page.getByTestId('volume_on_button_key')).toBeVisible();
@@ -143,7 +148,7 @@ test('a stalled page replays the seconds it missed and sounds only the one now d
   await startDefaultWorkout(page);
   await page.clock.runFor(4000);
   // The clock flows in real time from here, so a busy loop really holds the page up.
-  await page.clock.resume();
+  await resumeClock(page);
   const stall = await page.evaluate(async () => {
     const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
     const text = (id: string) => document.querySelector(`[data-testid="${id}"]`)?.textContent;
@@ -223,12 +228,12 @@ test('the rings move by themselves while the page commits once a tick', async ({
   await page.clock.runFor(4000);
   // The ticks at 2, 3, 4 and 5 s.
   expect((await commits()) - before).toBe(4);
-  await expect(page.getByTestId('workout_remaining_text')).toHaveText('9:05');
+  await expect(remainingText(page)).toHaveText('9:05');
 });
 
 test('pause freezes the clock and mute silences the cues', async ({ page }) => {
   await startDefaultWorkout(page);
-  const remaining = page.getByTestId('workout_remaining_text');
+  const remaining = remainingText(page);
   await page.clock.runFor(2000);
   await page.getByTestId('play_button_key').click({ force: true });
   await page.clock.runFor(200);
@@ -248,7 +253,7 @@ test('pause freezes the clock and mute silences the cues', async ({ page }) => {
 
 test('a hidden page replays the seconds it missed, silently', async ({ page }) => {
   await startDefaultWorkout(page);
-  const remaining = page.getByTestId('workout_remaining_text');
+  const remaining = remainingText(page);
   await page.clock.runFor(5000);
   await expect(remaining).toHaveText('9:05');
   await setVisibility(page, 'hidden');
@@ -269,17 +274,17 @@ test('a hidden page replays the seconds it missed, silently', async ({ page }) =
 
 test('close leaves the timer for the home screen', async ({ page }) => {
   await startDefaultWorkout(page);
-  await page.getByRole('button', { name: 'Close' }).click({ force: true });
+  await button(page, 'Close').click({ force: true });
   await page.clock.runFor(1000);
-  await expect(page.getByTestId('workout_remaining_text')).toHaveCount(0);
-  await expect(page.getByText('Start', { exact: true })).toBeVisible();
+  await expect(remainingText(page)).toHaveCount(0);
+  await expect(text(page, 'Start')).toBeVisible();
 });
 
 test('Start runs the workout as composed on the home screen', async ({ page }) => {
   await startDefaultWorkout(page, async () => {
-    await page.getByRole('button', { name: 'Increase Rounds' }).click();
+    await button(page, 'Increase Rounds').click();
     await expect(shown(page, '11:30')).toBeVisible();
   });
   // 5 rounds: 5 × 90 s of work, 4 × 60 s of rest and the 10 s warm-up.
-  await expect(page.getByTestId('workout_remaining_text')).toHaveText('11:40');
+  await expect(remainingText(page)).toHaveText('11:40');
 });

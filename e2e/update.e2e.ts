@@ -1,17 +1,21 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { expectNothingSerious } from './axe_check';
-import { deployNewVersion, portOfOwn, serveCopy, type Site } from './site_server';
+import { deployNewVersion, serveCopy, type Site } from './site_server';
+import {
+  backToHome,
+  button,
+  expect,
+  expectNothingSerious,
+  openApp,
+  openSaved,
+  remaining,
+  SAVED_INTRO,
+  startWorkout,
+  test,
+  text,
+} from './toolkit';
 
-// Each test serves its own copy of the site, on a port of its own.
-const PORTS = {
-  visits: portOfOwn(1),
-  deploy: portOfOwn(2),
-  reload: portOfOwn(4),
-  twoTabs: portOfOwn(5),
-};
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// Each test serves its own copy of the site, on a port the system gives.
 // Home stays drawn, hidden, under the saved page: only a shown notice counts.
 const notice = (page: Page) =>
   page
@@ -37,14 +41,12 @@ test.afterEach(async () => {
 });
 
 test('a first visit downloads each file once; a second downloads nothing', async ({ page }) => {
-  site = await serveCopy(PORTS.visits);
-  await page.goto(`${site.origin}/`);
-  await expect(button(page, 'Start')).toBeVisible();
+  site = await serveCopy();
+  await openApp(page, `${site.origin}/`);
   await controlled(page);
   // The worker has kept every file the page will ask for, including the later pages'.
-  await button(page, 'Saved').click();
-  await expect(page.getByText('These are your saved and ready to start workouts.')).toBeVisible();
-  await button(page, 'Back').click();
+  await openSaved(page);
+  await backToHome(page);
 
   const first = site.downloaded();
   expect(first).toContain('/');
@@ -53,10 +55,8 @@ test('a first visit downloads each file once; a second downloads nothing', async
   await expect(notice(page)).toHaveCount(0);
 
   site.log.length = 0;
-  await page.goto(`${site.origin}/`);
-  await expect(button(page, 'Start')).toBeVisible();
-  await button(page, 'Saved').click();
-  await expect(page.getByText('These are your saved and ready to start workouts.')).toBeVisible();
+  await openApp(page, `${site.origin}/`);
+  await openSaved(page);
   await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
 
   // At most the unhashed files are asked after, and each is answered "not modified".
@@ -69,10 +69,9 @@ test('a first visit downloads each file once; a second downloads nothing', async
 });
 
 /** A page open on its own copy of the site, then a new version deployed and offered there. */
-async function deployedWhileOpen(page: Page, port: number) {
-  site = await serveCopy(port);
-  await page.goto(`${site.origin}/`);
-  await expect(button(page, 'Start')).toBeVisible();
+async function deployedWhileOpen(page: Page) {
+  site = await serveCopy();
+  await openApp(page, `${site.origin}/`);
   await controlled(page);
   const oldScripts = await page.evaluate(() =>
     [...document.scripts].map((script) => new URL(script.src).pathname),
@@ -93,7 +92,7 @@ async function deployedWhileOpen(page: Page, port: number) {
 test('a deployment while a page is open leaves that page whole, and offers the new version', async ({
   page,
 }) => {
-  const { site } = await deployedWhileOpen(page, PORTS.deploy);
+  const { site } = await deployedWhileOpen(page);
 
   // The open page still gets every file of its own version: the sounds of a workout, the
   // saved list, SQLite, none of which the server has any more.
@@ -102,8 +101,8 @@ test('a deployment while a page is open leaves that page whole, and offers the n
     if (response.status() >= 400) failed.push(response.url());
   });
   page.on('requestfailed', (request) => failed.push(request.url()));
-  await button(page, 'Start').click();
-  await expect(page.getByTestId('workout_remaining_text')).toHaveText(/^9:0\d$/);
+  await startWorkout(page);
+  await expect(remaining(page)).toHaveText(/^9:0\d$/);
   const sounds = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
@@ -116,8 +115,7 @@ test('a deployment while a page is open leaves that page whole, and offers the n
     'finished',
   ]);
   await button(page, 'Close').click();
-  await button(page, 'Saved').click();
-  await expect(page.getByText('These are your saved and ready to start workouts.')).toBeVisible();
+  await openSaved(page);
   expect(failed).toEqual([]);
   // None of it came from the server, which has only the new version.
   expect(site.downloaded().filter((path) => sounds.includes(path))).toEqual([]);
@@ -128,9 +126,8 @@ test('a deployment while a page is open leaves that page whole, and offers the n
 test('the offered version is reached from the keyboard, and the old one then goes', async ({
   page,
 }) => {
-  const { oldScripts } = await deployedWhileOpen(page, PORTS.reload);
-  await button(page, 'Saved').click();
-  await expect(page.getByText('These are your saved and ready to start workouts.')).toBeVisible();
+  const { oldScripts } = await deployedWhileOpen(page);
+  await openSaved(page);
 
   // The keyboard reaches it and reloads into the new version.
   await button(page, 'Reload').focus();
@@ -138,7 +135,7 @@ test('the offered version is reached from the keyboard, and the old one then goe
   await page.keyboard.press('Enter');
   await reloaded;
   // A reload keeps the page it is on.
-  await expect(page.getByText('These are your saved and ready to start workouts.')).toBeVisible();
+  await expect(text(page, SAVED_INTRO)).toBeVisible();
   await expect
     .poll(() =>
       page.evaluate(() => [...document.scripts].map((script) => new URL(script.src).pathname)),
@@ -151,16 +148,14 @@ test('the offered version is reached from the keyboard, and the old one then goe
 
 const scriptsOf = (page: Page) =>
   page.evaluate(() => [...document.scripts].map((script) => new URL(script.src).pathname));
-const savedShown = (page: Page) =>
-  expect(page.getByText('These are your saved and ready to start workouts.')).toBeVisible();
+const savedShown = (page: Page) => expect(text(page, SAVED_INTRO)).toBeVisible();
 
 test('with two tabs, a workout holds the offer back, and Reload works after the other tab took it', async ({
   page,
   context,
 }) => {
-  site = await serveCopy(PORTS.twoTabs);
-  await page.goto(`${site.origin}/`);
-  await expect(button(page, 'Start')).toBeVisible();
+  site = await serveCopy();
+  await openApp(page, `${site.origin}/`);
   await controlled(page);
   const oldScripts = await scriptsOf(page);
   const other = await context.newPage();
@@ -168,8 +163,8 @@ test('with two tabs, a workout holds the offer back, and Reload works after the 
   await controlled(other);
 
   // A workout runs as the new version arrives.
-  await button(page, 'Start').click();
-  await expect(page.getByTestId('workout_remaining_text')).toHaveText(/^9:0\d$/);
+  await startWorkout(page);
+  await expect(remaining(page)).toHaveText(/^9:0\d$/);
   deployNewVersion(site);
   await backToFront(page);
   const waitingIn = (tab: Page) =>
@@ -182,27 +177,30 @@ test('with two tabs, a workout holds the offer back, and Reload works after the 
 
   // The other tab lets the new version take over, as its own Reload does, and loads again: the
   // new version now controls this tab too, whose controllerchange has come and gone.
-  const controllerChanged = page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), {
-          once: true,
-        }),
-      ),
+  // The listener is in place before the other tab acts: an evaluate still on its way could
+  // otherwise arrive after the change and wait for one that has already come.
+  type Changed = { __controllerChanged?: boolean };
+  await page.evaluate(() =>
+    navigator.serviceWorker.addEventListener(
+      'controllerchange',
+      () => ((window as unknown as Changed).__controllerChanged = true),
+      { once: true },
+    ),
   );
   await other.evaluate(async () =>
     (await navigator.serviceWorker.getRegistration())?.waiting?.postMessage({
       type: 'SKIP_WAITING',
     }),
   );
-  await controllerChanged;
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Changed).__controllerChanged === true))
+    .toBe(true);
   await other.reload();
   await expect.poll(() => scriptsOf(other)).not.toEqual(oldScripts);
 
   // The workout runs on, still without the offer.
-  const remaining = page.getByTestId('workout_remaining_text');
-  const shown = (await remaining.textContent())!;
-  await expect(remaining).not.toHaveText(shown);
+  const shown = (await remaining(page).textContent())!;
+  await expect(remaining(page)).not.toHaveText(shown);
   await expect(page.getByTestId('update_notice')).toHaveCount(0);
 
   // Closing the timer brings the notice, said once.
@@ -210,7 +208,7 @@ test('with two tabs, a workout holds the offer back, and Reload works after the 
   await expect(notice(page)).toBeVisible();
   await expect(page.getByTestId('live_region')).toHaveText(/^A new version is ready\u00a0?$/);
   // Its Reload, with the new version already in control, loads the page it is on again.
-  await button(page, 'Saved').click();
+  await openSaved(page);
   await savedShown(page);
   await expect(notice(page)).toBeVisible();
   const reloaded = page.waitForEvent('load');

@@ -1,22 +1,20 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const text = (page: Page, value: string) => page.getByText(value, { exact: true });
-const rowNames = (page: Page) => page.getByTestId('workout_row_name').allTextContents();
-/** The home screen stays mounted, hidden, under the pages above it. */
-const shown = (page: Page, value: string) => text(page, value).filter({ visible: true });
-
-async function saveFromHome(page: Page, name: string) {
-  await button(page, 'Save workout').click();
-  await page.getByPlaceholder('Name...').fill(name);
-  await button(page, 'Save').click();
-  await expect(text(page, 'These are your saved and ready to start workouts.')).toBeVisible();
-}
-
-async function backToHome(page: Page) {
-  await button(page, 'Back').click();
-  await expect(button(page, 'Save workout')).toBeVisible();
-}
+import {
+  backToHome,
+  button,
+  expect,
+  nameField,
+  openApp,
+  openSaved,
+  remaining as remainingText,
+  rowNames,
+  saveFromHome,
+  shown,
+  startWorkout,
+  test,
+  text,
+} from './toolkit';
 
 /** Whether a request for a file the site does not have gets any answer at all. */
 const reachesServer = (page: Page) =>
@@ -31,7 +29,7 @@ test('after one visit the site opens, lists, saves and times a workout with the 
   page,
   context,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   await saveFromHome(page, 'Before');
   // The worker has precached the site once it is active, and claims the page as it activates.
   await expect
@@ -48,7 +46,7 @@ test('after one visit the site opens, lists, saves and times a workout with the 
   // SQLite's private file system needs cross-origin isolation, which the cached page keeps.
   expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
 
-  await button(page, 'Saved').click();
+  await openSaved(page);
   await expect.poll(() => rowNames(page)).toEqual(['Before']);
   await backToHome(page);
   await button(page, 'Increase Rounds').click();
@@ -57,9 +55,9 @@ test('after one visit the site opens, lists, saves and times a workout with the 
   await expect(page.getByTestId('workout_row_total')).toHaveText(['11:30 Total', '9:00 Total']);
   await backToHome(page);
 
-  await button(page, 'Start').click();
+  await startWorkout(page);
   await expect(shown(page, 'Warmup')).toBeVisible();
-  const remaining = page.getByTestId('workout_remaining_text');
+  const remaining = remainingText(page);
   await expect(remaining).toHaveText('11:40');
   // The clock runs on its own: the next second shows without any request.
   await expect(remaining).toHaveText(/^11:3\d$/);
@@ -69,7 +67,7 @@ test('after one visit the site opens, lists, saves and times a workout with the 
 test('the page links a manifest for installing the site, with its icons and screenshots', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   expect(href).toBe('/manifest.webmanifest');
   const answer = await page.request.get(href!);
@@ -159,9 +157,9 @@ test('home is drawn before any script has run, the page black behind it', async 
 });
 
 test('selected text takes the theme’s selection colour', async ({ page }) => {
-  await page.goto('/');
+  await openApp(page);
   await button(page, 'Save workout').click();
-  const field = page.getByPlaceholder('Name...');
+  const field = nameField(page);
   await field.fill('Morning');
   await field.selectText();
   const selection = await field.evaluate((input: HTMLInputElement) => ({

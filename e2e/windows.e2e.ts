@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expectNothingSerious } from './axe_check';
+import { expect, test } from './toolkit';
 
 // Two windows of the app in one browser: both run home, the editor and the timer; the saved
 // workouts are open in one of them at a time, and "Use here" moves them.

@@ -3,7 +3,7 @@
 # core, and prints a tally: how many runs were green, and each failed test by name. The browser
 # tests must pass on a machine with no core to spare; this shows whether they do. Not run by CI.
 #
-#   scripts/e2e_under_load.sh [N]        E2E_PORT=... picks the port, as for npm run test:e2e
+#   scripts/e2e_under_load.sh [N]
 set -euo pipefail
 
 runs="${1:-10}"

@@ -6,6 +6,11 @@
 // gets 404.
 //   node scripts/serve_web.mjs [folder]      (PORT=... to change the port, 0 for any free one)
 // With LOG_ANSWERS=1 it prints a line per answer: its status, its body's bytes as sent, its path.
+// It is written out rather than put on a static-file library: sirv 3, tried for it, matches
+// If-None-Match as an exact string and sends its 304 with none of the headers below, ignores the
+// encodings' weights, answers some missing files with the page, and stops its process on a
+// reversed Range ("bytes=5-2"): keeping every answer would take as much code around it.
+// scripts/fuzz_serve_web.mjs sends it a bounded run of hostile requests.
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';

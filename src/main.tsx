@@ -1,7 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { StrictMode, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 
-import { exposeToBench } from './bench_probe';
 import { PhoneColumn } from './components/phone_column';
 import { UpdateAnnouncer } from './components/update_notice';
 import {
@@ -102,7 +101,6 @@ export function appRoot(
   drawn: () => void,
   notes: StorageNotes = new StorageNotes(),
 ): ComponentType {
-  exposeToBench(db); // bench-only, empty in the shipped build
   const failedOpen = () => (db.place.kind === 'failed' ? db.place : undefined);
   function Root() {
     // Only a failure draws the root again: the pages that show where the workouts are read it.

@@ -10,14 +10,26 @@ const clock = (s) =>
         .join(':');
 const total = () =>
   workout.rounds * workout.work + (workout.rounds - 1) * workout.rest + workout.warm;
+// A step button at its limit says so, as the app's do.
+const showLimits = (row) => {
+  const kind = row.dataset.kind;
+  const [min, max] = limits[kind];
+  for (const button of row.querySelectorAll('.step')) {
+    const atLimit = Number(button.dataset.step) < 0 ? workout[kind] <= min : workout[kind] >= max;
+    button.setAttribute('aria-disabled', String(atLimit));
+  }
+};
+document.querySelectorAll('.row').forEach(showLimits);
 document.querySelectorAll('.step').forEach((button) =>
   button.addEventListener('click', () => {
-    const kind = button.closest('.row').dataset.kind;
+    const row = button.closest('.row');
+    const kind = row.dataset.kind;
     const [min, max] = limits[kind];
     workout[kind] = Math.min(max, Math.max(min, workout[kind] + Number(button.dataset.step)));
     button.parentElement.querySelector('.value').textContent =
       kind === 'rounds' ? String(workout.rounds) : clock(workout[kind]);
     document.getElementById('total').textContent = clock(total() - workout.warm);
+    showLimits(row);
   }),
 );
 document.getElementById('start').addEventListener('click', () => {

@@ -1,13 +1,12 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo } from 'react';
 
-import { SavedScreen } from '../screens/saved';
 import {
   PageBackProvider,
   type PageName,
   type PageNavigation,
   type ScreenProps,
 } from '../screens/page_navigation';
-import { TimerScreen } from '../screens/timer/timer_screen';
+import { SavedPage, TimerPage } from './lazy_pages.web';
 import { goBackFromPage } from './linking';
 import { AppNavigator, type AppPages } from './page_stack';
 
@@ -39,7 +38,9 @@ function FrontReport({ name }: { name: PageName }) {
   return null;
 }
 
-const pages: AppPages = { Home: HomeBelow, Saved: SavedScreen, Timer: TimerScreen };
+// The pages are parts of the chunk of their own, run before the stack (lazy_pages.web.tsx), so
+// they are in whenever it is.
+const pages: AppPages = { Home: HomeBelow, Saved: SavedPage, Timer: TimerPage };
 const frontReport = (name: PageName) => <FrontReport name={name} />;
 
 /** The web's page stack, loaded after home has been drawn, under it. */
