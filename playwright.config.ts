@@ -26,6 +26,10 @@ export default defineConfig({
   workers: 4,
   retries: 0,
   timeout: 60_000,
+  // A waited-for state can take seconds to come on a machine whose every core is busy (the
+  // first save compiles SQLite's wasm and opens its file): waits are for states, so a longer
+  // bound only costs time when a test fails.
+  expect: { timeout: 15_000 },
   reporter: [['list']],
   // No fixed port: each worker serves dist/ on a port the system gives and points baseURL at it
   // (the test in e2e/toolkit.ts), so suites side by side, or anything else listening, never meet.

@@ -11,6 +11,7 @@ import {
   rowNames,
   saveFromHome,
   sheet,
+  sheetShown,
   startWorkout,
   stopClock,
   test,
@@ -77,7 +78,8 @@ test('save sheet, empty', async ({ page }) => {
 test('save sheet, name required', async ({ page }) => {
   await open(page);
   await button(page, 'Save workout').click();
-  await expect(page.getByRole('dialog')).toBeVisible();
+  // Risen and faded in: a tap while it still moves could land on the barrier beside it.
+  await sheetShown(page, 'Save Workout');
   await button(page, 'Save').click();
   await expect(text(page, 'A name is required')).toBeVisible();
   await freeze(page);
