@@ -1,16 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { announce } from '../platform/announce';
 import { useDatabasePlace } from '../store/database_place';
-import {
-  darkTextTheme,
-  darkTheme,
-  pressedStyle,
-  spacing,
-  textStyle,
-  variant,
-} from '../utils/themes';
+import { darkTextTheme, spacing, textStyle } from '../utils/themes';
+import { NoticeButton } from './notice_button';
 
 export const HELD_ELSEWHERE = 'Your saved workouts are open in another window.';
 
@@ -31,34 +25,14 @@ export function HeldElsewhereNotice({ style }: { style?: StyleProp<ViewStyle> })
   return (
     <View style={[styles.box, style]} testID="held_elsewhere">
       <Text style={styles.message}>{HELD_ELSEWHERE}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ busy: place.moving }}
-        onPress={useHere}
-        style={({ pressed }) => [styles.action, pressed && pressedStyle]}
-      >
-        <Text style={styles.actionLabel}>Use here</Text>
-      </Pressable>
+      <NoticeButton label="Use here" onPress={useHere} busy={place.moving} style={styles.action} />
     </View>
   );
 }
 
 // As the storage notes draw their words and their button (storage_note.tsx).
 const styles = StyleSheet.create({
+  action: { marginTop: spacing.s },
   box: { paddingBottom: spacing.xl, gap: spacing.xs },
   message: textStyle(darkTextTheme.bodyText),
-  action: {
-    alignSelf: 'flex-start',
-    marginTop: spacing.s,
-    backgroundColor: darkTheme.colors.card,
-    borderRadius: darkTheme.button.radius,
-    // A boundary that forced colours keep.
-    borderWidth: 1,
-    borderColor: 'transparent',
-    paddingHorizontal: darkTheme.button.paddingHorizontal,
-    paddingVertical: 13,
-    minHeight: darkTheme.minTouchTarget,
-    justifyContent: 'center',
-  },
-  actionLabel: textStyle(variant(darkTextTheme.bodyText, { lineHeight: 1.0 })),
 });

@@ -1,13 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  darkTextTheme,
-  darkTheme,
-  pressedStyle,
-  spacing,
-  textStyle,
-  variant,
-} from '../utils/themes';
+import { darkTextTheme, spacing, textStyle } from '../utils/themes';
+import { NoticeButton } from './notice_button';
 
 export type StorageNoteProps = {
   /** The sentences to show, oldest first; nothing is drawn without one. */
@@ -29,30 +23,14 @@ export function StorageNote({ notes, onDismiss }: StorageNoteProps) {
           {note}
         </Text>
       ))}
-      <Pressable
-        accessibilityRole="button"
-        onPress={onDismiss}
-        style={({ pressed }) => [styles.action, pressed && pressedStyle]}
-      >
-        <Text style={styles.actionLabel}>Dismiss</Text>
-      </Pressable>
+      <NoticeButton label="Dismiss" onPress={onDismiss} style={styles.action} />
     </View>
   );
 }
 
 // As a store failure on a page draws its words and its button (store_failure.tsx).
 const styles = StyleSheet.create({
+  action: { marginTop: spacing.s },
   box: { paddingBottom: spacing.xl, gap: spacing.xs },
   message: textStyle(darkTextTheme.bodyText),
-  action: {
-    alignSelf: 'flex-start',
-    marginTop: spacing.s,
-    backgroundColor: darkTheme.colors.card,
-    borderRadius: darkTheme.button.radius,
-    paddingHorizontal: darkTheme.button.paddingHorizontal,
-    paddingVertical: 14,
-    minHeight: darkTheme.minTouchTarget,
-    justifyContent: 'center',
-  },
-  actionLabel: textStyle(variant(darkTextTheme.bodyText, { lineHeight: 1.0 })),
 });

@@ -1,16 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { isStorageFull } from '../platform/storage_full';
 import { errorLine } from '../utils/print_error';
-import {
-  darkTextTheme,
-  darkTheme,
-  forcedColorsEdge,
-  pressedStyle,
-  spacing,
-  textStyle,
-  variant,
-} from '../utils/themes';
+import { darkTextTheme, darkTheme, spacing, textStyle, variant } from '../utils/themes';
+import { NoticeButton } from './notice_button';
 
 /** What the user is told of a failed store operation: a sentence, and the store's own reason. */
 export type StoreFailure = { message: string; reason?: string };
@@ -52,13 +45,7 @@ export function StoreFailureNotice({ failure, place, onRetry }: StoreFailureNoti
       </View>
       {onRetry && (
         // The details sheet's button look: the orange call to action stays the Start button's.
-        <Pressable
-          accessibilityRole="button"
-          onPress={onRetry}
-          style={({ pressed }) => [pageStyles.action, pressed && pressedStyle]}
-        >
-          <Text style={pageStyles.actionLabel}>Try again</Text>
-        </Pressable>
+        <NoticeButton label="Try again" onPress={onRetry} style={pageStyles.action} />
       )}
     </View>
   );
@@ -66,21 +53,10 @@ export function StoreFailureNotice({ failure, place, onRetry }: StoreFailureNoti
 
 // As the whole-page notice (notice.tsx) draws its words.
 const pageStyles = StyleSheet.create({
+  action: { marginTop: spacing.l },
   box: { paddingHorizontal: spacing.gutter, paddingBottom: spacing.xxl },
   message: textStyle(darkTextTheme.bodyText),
   reason: { ...textStyle(darkTextTheme.secondaryText), paddingTop: spacing.xs },
-  action: {
-    alignSelf: 'flex-start',
-    marginTop: spacing.l,
-    backgroundColor: darkTheme.colors.card,
-    borderRadius: darkTheme.button.radius,
-    ...forcedColorsEdge,
-    paddingHorizontal: darkTheme.button.paddingHorizontal - 1,
-    paddingVertical: 13,
-    minHeight: darkTheme.minTouchTarget,
-    justifyContent: 'center',
-  },
-  actionLabel: textStyle(variant(darkTextTheme.bodyText, { lineHeight: 1.0 })),
 });
 
 // As the name field's own message, in the theme's error colour.
