@@ -32,14 +32,13 @@ async function firstRender(rows: number) {
   const start = performance.now();
   act(() => view.navigation.navigate('Saved'));
   await waitFor(
-    () =>
-      expect(screen.getAllByRole('button', { name: 'Start workout' }).length).toBeGreaterThan(0),
+    () => expect(screen.getAllByRole('button', { name: /^Start / }).length).toBeGreaterThan(0),
     {
       interval: 1,
     },
   );
   const end = performance.now();
-  const mounted = screen.getAllByRole('button', { name: 'Start workout' }).length;
+  const mounted = screen.getAllByRole('button', { name: /^Start / }).length;
   cleanup();
   await db.closeAsync();
   return { ms: end - start, queryMs: queried - start, renderMs: end - queried, mounted };
