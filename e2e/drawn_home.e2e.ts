@@ -112,6 +112,30 @@ test('a tap and a key press on home before the app is live take effect once it i
   expect(said).toEqual([]);
 });
 
+test('taps on "+" all through the start, until the app answers, each count once', async ({
+  page,
+}) => {
+  const said = consoleOf(page);
+  // A slow phone's start, so that taps land in each of its stages: before the bundle runs, while
+  // it runs, and while React adopts the page.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto('/', { waitUntil: 'commit' });
+  const plus = button(page, 'Increase Rounds');
+  let taps = 0;
+  while (taps < 100) {
+    await plus.click();
+    taps += 1;
+    if ((await value(page, 'Rounds').textContent()) !== '4') break;
+  }
+  await expect(value(page, 'Rounds')).toHaveText(String(4 + taps));
+  // And on its own from now on; by key, as a touch this soon after the last would fall within
+  // its hold's first repeat wait, which takes no new press.
+  await plus.press('Enter');
+  await expect(value(page, 'Rounds')).toHaveText(String(5 + taps));
+  expect(said).toEqual([]);
+});
+
 for (const path of ['/saved', '/timer']) {
   test(`${path} loaded directly never shows home first`, async ({ page }) => {
     await page.route(APP_SCRIPTS, (route) => route.abort());

@@ -97,7 +97,7 @@ export async function renderHome(root = projectRoot) {
  * written out into a file of its own (the content policy allows no inline script).
  *
  * Until the app is live, taps and key presses on the drawn home are kept, and the app replays
- * them once it has taken the page over: none is lost. The faces are asked for first and the
+ * them once it is; a tap begun before then and ended after counts as one too: none is lost. The faces are asked for first and the
  * bundle is added a frame after they are in: were it added at once, its evaluation would hold
  * up the frame that shows the text in Inter. Should a part of the bundle fail to arrive (offline
  * on a first visit, files gone with a new deploy), the app never starts: home, which would answer
@@ -111,31 +111,66 @@ function startPage(bundles, families) {
   var inHome = function (event) {
     return event.target instanceof Element && root !== null && root.contains(event.target);
   };
-  // Enter and Space on a button reach it as a click; other keys (the values' arrows) as keys.
-  var onClick = function (event) {
-    if (!inHome(event)) return;
+  // Whether a press on home has begun (its pointer went down) and not yet clicked.
+  var pressing = false;
+  var onPress = function (event) {
+    pressing = inHome(event);
+  };
+  // What is kept goes no further: React listens from the moment it starts adopting the page, but
+  // until the app's effects have run, its controls would see half of a tap, or count it twice
+  // with the replay. Enter and Space on a button reach it as a click; other keys (the values'
+  // arrows) as keys.
+  var keep = function (event, input) {
     event.preventDefault();
-    kept.push({ type: 'click', target: event.target });
+    event.stopImmediatePropagation();
+    kept.push(input);
+  };
+  var onClick = function (event) {
+    pressing = false;
+    if (inHome(event)) keep(event, { type: 'click', target: event.target });
   };
   var onKey = function (event) {
     if (!inHome(event) || event.key === 'Tab' || event.target.closest('button') !== null) return;
     if (event.target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(event.target.tagName))
       return;
-    event.preventDefault();
-    kept.push({ type: 'key', target: event.target, key: event.key, code: event.code });
+    keep(event, { type: 'key', target: event.target, key: event.key, code: event.code });
   };
+  document.addEventListener('pointerdown', onPress, true);
   document.addEventListener('click', onClick, true);
   document.addEventListener('keydown', onKey, true);
   var stopKeeping = function () {
+    document.removeEventListener('pointerdown', onPress, true);
     document.removeEventListener('click', onClick, true);
     document.removeEventListener('keydown', onKey, true);
     window.__quendalEarlyInput = undefined;
   };
-  // The app's start takes what was kept, once, and from then on the page's own handlers answer.
+  // A press that began before the app was live and ends after: its pointer went down to no one,
+  // so to the app its click would be the end of a press it never saw, and count for nothing. It reaches the app as the click alone that a keyboard gives (detail 0), which the
+  // app's controls answer as one whole tap. A new press after that is the app's own.
+  var finishPress = function () {
+    var onLateClick = function (event) {
+      done();
+      if (!inHome(event)) return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      event.target.dispatchEvent(
+        new MouseEvent('click', { bubbles: true, cancelable: true, detail: 0 }),
+      );
+    };
+    var done = function () {
+      document.removeEventListener('click', onLateClick, true);
+      document.removeEventListener('pointerdown', done, true);
+    };
+    document.addEventListener('click', onLateClick, true);
+    document.addEventListener('pointerdown', done, true);
+  };
+  // The app takes what was kept, once, when it is live (its first effects have run), and from
+  // then on the page's own handlers answer.
   var live = false;
   window.__quendalEarlyInput = function () {
     live = true;
     stopKeeping();
+    if (pressing) finishPress();
     return kept;
   };
 

@@ -100,6 +100,19 @@ describe('the start script', () => {
     page.document.querySelector('#root button')!.dispatchEvent(click);
     return click.defaultPrevented;
   };
+  /** Every click that reaches home's button past the start script, by its detail. */
+  const clicksOnButton = (page: Page) => {
+    const details: number[] = [];
+    page.document
+      .querySelector('#root button')!
+      .addEventListener('click', (event) => details.push((event as MouseEvent).detail));
+    return details;
+  };
+  const press = (page: Page, type: 'pointerdown' | 'click') => {
+    const event = new page.MouseEvent(type, { bubbles: true, cancelable: true, detail: 1 });
+    page.document.querySelector('#root button')!.dispatchEvent(event);
+    return event.defaultPrevented;
+  };
   const alerts = (page: Page) =>
     [...page.document.querySelectorAll('[role="alert"]')].map((node) => node.textContent);
 
@@ -120,6 +133,32 @@ describe('the start script', () => {
     // Nothing is kept for an app that never came: no taps to replay, and none taken from now on.
     expect(page.__quendalEarlyInput).toBeUndefined();
     expect(tap(page)).toBe(false);
+  });
+
+  it('hands the app a tap begun before it took the page as a whole one, and only that tap', () => {
+    const { page } = start(['/a.js']);
+    const details = clicksOnButton(page);
+    press(page, 'pointerdown');
+    expect(page.__quendalEarlyInput!()).toEqual([]);
+    // Its pointer went down to no one: its click reaches the app as a keyboard's would.
+    expect(press(page, 'click')).toBe(true);
+    expect(details).toEqual([0]);
+    // The next press is the app's from its start.
+    press(page, 'pointerdown');
+    expect(press(page, 'click')).toBe(false);
+    expect(details).toEqual([0, 1]);
+  });
+
+  it('keeps a whole tap from the app until it is live, and then leaves the app its taps', () => {
+    const { page } = start(['/a.js']);
+    const details = clicksOnButton(page);
+    press(page, 'pointerdown');
+    expect(press(page, 'click')).toBe(true);
+    // React may already listen: what is kept reaches no handler of the page.
+    expect(details).toEqual([]);
+    expect(page.__quendalEarlyInput!()).toHaveLength(1);
+    expect(press(page, 'click')).toBe(false);
+    expect(details).toEqual([1]);
   });
 
   it('leaves a page the app has taken alone', () => {

@@ -71,8 +71,7 @@ export async function main(onceDrawn?: () => void): Promise<void> {
     .then(() => onceDrawn?.())
     .then(() => db.start());
   void loadFonts().catch(() => undefined); // the app draws in the system face instead
-  takeOverDrawnPage();
-  registerRootComponent(appRoot(db, drawn, notes));
+  takeOverDrawnPage(() => registerRootComponent(appRoot(db, drawn, notes)));
   await opening;
 }
 

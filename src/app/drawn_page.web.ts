@@ -5,36 +5,36 @@ type EarlyInput =
   { type: 'click'; target: Element } | { type: 'key'; target: Element; key: string; code: string };
 
 declare global {
-  // Set by the page's start script (scripts/prerender_home.mjs) until the app takes the page.
+  // Set by the page's start script (scripts/prerender_home.mjs) until the app is live.
   var __quendalEarlyInput: (() => EarlyInput[]) | undefined;
   // Read by Expo's registerRootComponent: hydrate the page's markup instead of drawing anew.
   var __EXPO_ROUTER_HYDRATE__: boolean | undefined;
 }
 
-let early: EarlyInput[] = [];
-
 /**
- * Takes over the page as the build left it. At "/" the exported page already holds home, drawn
- * from this same tree: React then adopts those elements (hydrates them) instead of drawing them
- * again. Any other address, or a page with nothing in it (the development server's), is drawn
- * afresh. Called just before the tree is handed to the browser; what the user tapped or pressed
- * on home meanwhile is kept for `useEarlyInputReplayed`, and from now on React answers.
+ * Takes over the page as the build left it, with `draw` handing the tree to the browser. At "/"
+ * the exported page already holds home, drawn from this same tree: React then adopts those
+ * elements (hydrates them) instead of drawing them again. Any other address, or a page with
+ * nothing in it (the development server's), is drawn afresh. Until the app is live
+ * (`useEarlyInputReplayed`), the start script keeps what the user taps and presses on home.
  */
-export function takeOverDrawnPage(): void {
+export function takeOverDrawnPage(draw: () => void): void {
   const root = document.getElementById('root');
-  globalThis.__EXPO_ROUTER_HYDRATE__ =
+  const drawn =
     root !== null && root.firstElementChild !== null && window.location.pathname === '/';
-  early = globalThis.__quendalEarlyInput?.() ?? [];
+  globalThis.__EXPO_ROUTER_HYDRATE__ = drawn;
+  draw();
 }
 
 /**
- * Replays the taps and key presses kept before the app was live, once it is (after the commit
- * that adopted the page), in their order: a tap on "+" that came too early still counts.
+ * Once the app is live, after the commit that adopted the page and the effects of every control
+ * in it (which start listening there), takes from the start script the taps and key presses it
+ * kept and replays them in their order: a tap on "+" that came too early still counts. From
+ * then on the app answers on its own.
  */
 export function useEarlyInputReplayed(): void {
   useEffect(() => {
-    const inputs = early;
-    early = [];
+    const inputs = globalThis.__quendalEarlyInput?.() ?? [];
     for (const input of inputs) {
       if (!input.target.isConnected) continue;
       // As a keyboard's or a screen reader's click would come: with no pointer down before it.
