@@ -116,8 +116,8 @@ test('taps on "+" all through the start, until the app answers, each count once'
   page,
 }) => {
   const said = consoleOf(page);
-  // A slow phone's start, so that taps land in each of its stages: before the bundle runs, while
-  // it runs, and while React adopts the page.
+  // A slow phone's start, so that taps land in each of its stages: before the bundle runs,
+  // between the parts it runs in, and while React adopts the page.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto('/', { waitUntil: 'commit' });

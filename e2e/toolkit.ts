@@ -125,9 +125,15 @@ export async function pastOpeningGuard(page: Page) {
 // Steps.
 
 /** Opens the app at `address` (home by default) and waits until home's Start is on screen. */
+/**
+ * Opens the app at `address` and waits until it is live: home is drawn before any script runs,
+ * and until the app has taken the page over, the page's start script keeps what is tapped there
+ * (to replay it), so a press held down before then would show nothing.
+ */
 export async function openApp(page: Page, address = '/') {
   await page.goto(address);
   await expect(button(page, 'Start')).toBeVisible();
+  await page.waitForFunction(() => window.__quendalEarlyInput === undefined);
 }
 
 export async function atHome(page: Page) {

@@ -27,6 +27,12 @@ export type WebSiblingsMatch = [
   Expect<Matches<typeof import('../src/app/my_app'), typeof import('../src/app/my_app.web')>>,
   Expect<
     Matches<
+      typeof import('../src/app/start_in_parts'),
+      typeof import('../src/app/start_in_parts.web')
+    >
+  >,
+  Expect<
+    Matches<
       typeof import('../src/components/adjustable_value'),
       typeof import('../src/components/adjustable_value.web')
     >

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { startTransition, useEffect } from 'react';
 
 /** A tap or key press on home before the app was live, kept by the page's start script. */
 type EarlyInput =
@@ -15,7 +15,10 @@ declare global {
  * Takes over the page as the build left it, with `draw` handing the tree to the browser. At "/"
  * the exported page already holds home, drawn from this same tree: React then adopts those
  * elements (hydrates them) instead of drawing them again. Any other address, or a page with
- * nothing in it (the development server's), is drawn afresh. Until the app is live
+ * nothing in it (the development server's), is drawn afresh.
+ *
+ * The page already shows home, so React adopts it at a transition's priority, in slices that
+ * give way to the browser between them rather than in one long task. Until the app is live
  * (`useEarlyInputReplayed`), the start script keeps what the user taps and presses on home.
  */
 export function takeOverDrawnPage(draw: () => void): void {
@@ -23,7 +26,8 @@ export function takeOverDrawnPage(draw: () => void): void {
   const drawn =
     root !== null && root.firstElementChild !== null && window.location.pathname === '/';
   globalThis.__EXPO_ROUTER_HYDRATE__ = drawn;
-  draw();
+  if (drawn) startTransition(draw);
+  else draw();
 }
 
 /**
