@@ -1,4 +1,3 @@
-import { registerRootComponent } from 'expo';
 import { StrictMode, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 
 import { PhoneColumn } from './components/phone_column';
@@ -14,6 +13,7 @@ import { holdSplashScreen, releaseSplashScreen } from './platform/splash_screen'
 import { takeOverDrawnPage } from './app/drawn_page';
 import { loadFonts } from './app/fonts';
 import { MyApp } from './app/my_app';
+import { registerRootComponent } from './app/register_root';
 import {
   claimDatabase,
   dropClaim,

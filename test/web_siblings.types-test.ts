@@ -27,6 +27,12 @@ export type WebSiblingsMatch = [
   Expect<Matches<typeof import('../src/app/my_app'), typeof import('../src/app/my_app.web')>>,
   Expect<
     Matches<
+      typeof import('../src/app/register_root'),
+      typeof import('../src/app/register_root.web')
+    >
+  >,
+  Expect<
+    Matches<
       typeof import('../src/app/start_in_parts'),
       typeof import('../src/app/start_in_parts.web')
     >
@@ -102,6 +108,9 @@ export type WebSiblingsMatch = [
   >,
   Expect<
     Matches<typeof import('../src/platform/fonts'), typeof import('../src/platform/fonts.web')>
+  >,
+  Expect<
+    Matches<typeof import('../src/platform/haptics'), typeof import('../src/platform/haptics.web')>
   >,
   Expect<
     Matches<
