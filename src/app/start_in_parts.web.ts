@@ -7,16 +7,19 @@
 // bundle arrives. Each group is one that the next needs, and about as large as the others.
 const parts: (() => unknown)[] = [
   () => require('react-dom/client'),
+  // React Native Web's style sheet: the prefixer it compiles styles with, its checks, the rest.
+  () => require('react-native-web/dist/modules/prefixStyles'),
+  () => require('react-native-web/dist/exports/StyleSheet/validate'),
   () => require('react-native-web/dist/exports/StyleSheet'),
-  () => [
-    require('react-native-web/dist/exports/View'),
-    require('react-native-web/dist/exports/Text'),
-  ],
+  () => require('react-native-web/dist/exports/View'),
+  () => require('react-native-web/dist/exports/Text'),
   () => [
     require('react-native-web/dist/exports/Pressable'),
     require('react-native-web/dist/exports/ScrollView'),
   ],
-  () => [require('expo'), require('react-native-safe-area-context')],
+  () => [require('./register_root'), require('react-native-safe-area-context')],
+  // Home's editor, then the rest of home.
+  () => require('../components/editable_workout_details'),
   () => require('../screens/home'),
 ];
 
