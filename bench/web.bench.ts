@@ -7,7 +7,7 @@
 // BENCH_RUNS interleaved runs (each run's own ratio against the reference beside it), given with
 // the lowest and highest of them. The three sites are served alike, by the project's own server
 // from precompressed copies. Builds, serves and stops everything itself.
-//   BENCH_WEB_PORT  first of three ports in a row (default 8851)
+//   BENCH_WEB_PORT  first of three ports in a row (default: ports the system gives)
 //   BENCH_RUNS      interleaved runs (default 3)
 //   BENCH_LOADS     loads per site, rate and run (default 5)
 //   BENCH_TICKS     ticks of the heap runs (default 600) and BENCH_LATE_TICKS of the ×4 runs (120)
@@ -55,7 +55,7 @@ import {
   type Server,
 } from './web_site';
 
-const PORT = Number(process.env.BENCH_WEB_PORT ?? 8851);
+const PORT = Number(process.env.BENCH_WEB_PORT ?? 0);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
 const HEAP_TICKS = Number(process.env.BENCH_TICKS ?? 600);
@@ -800,8 +800,8 @@ export default async function webBench() {
       });
     const [app, blank, hand] = await Promise.all([
       startServer('app', PORT),
-      startServer('blank', PORT + 1),
-      startServer('hand', PORT + 2),
+      startServer('blank', PORT && PORT + 1),
+      startServer('hand', PORT && PORT + 2),
     ]);
     // A stopped bench takes its servers with it, so their ports are free for the next run.
     for (const signal of ['SIGINT', 'SIGTERM'] as const)
