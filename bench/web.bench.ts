@@ -1,7 +1,7 @@
 // The web app on a slow phone, in headless Chromium at 390×844 against the exported site, beside
 // the blank Expo app and a hand-written page of the same home screen (bench/hand): start-up cold
-// and warm (from the service worker) at CPU ×1 and ×4, loads interleaved; the first click that
-// changes a value; the running timer's main-thread time, shown-second lateness and cue latency;
+// and warm (from the service worker, running and then stopped) at CPU ×1 and ×4, loads
+// interleaved; the first click that changes a value; the running timer's main-thread time, shown-second lateness and cue latency;
 // heap growth per tick after garbage collection; a 5 s wheel fling over 10,000 saved rows; and
 // Lighthouse's mobile audit of the app and the blank app. Every figure is the median of
 // BENCH_RUNS interleaved runs (each run's own ratio against the reference beside it), given with
@@ -122,6 +122,8 @@ type Site = 'app' | 'blank' | 'hand';
 type Load = {
   cold: number;
   warm: number;
+  /** A third load with the site's worker stopped, as a return visit some time later finds it. */
+  back: number;
   /** The cold load's long tasks that began after "Start" was painted, until the page went quiet. */
   later: LongTask[];
   fetched: string[];
@@ -174,10 +176,11 @@ async function longTasksAfter(page: Page, at: number): Promise<LongTask[]> {
 /**
  * A fresh context's load up to "Start" painted (cold) and on until the page is quiet, then, once
  * a service worker controls the page if the site has one, a second load in the same context
- * (warm).
+ * (warm), and a third with that worker stopped, as the browser stops an idle one (a site without
+ * a worker loads the same way twice).
  */
-async function loadTwice(browser: Browser, url: string, rate: number): Promise<Load> {
-  const { context, page } = await openPage(browser, rate);
+async function loadThrice(browser: Browser, url: string, rate: number): Promise<Load> {
+  const { context, page, cdp } = await openPage(browser, rate);
   // A worker's script is not in the page's resource timing, but the browser reports its request.
   const workers: string[] = [];
   page.on('request', (request) => {
@@ -210,7 +213,12 @@ async function loadTwice(browser: Browser, url: string, rate: number): Promise<L
     const warmPaint = said(page, SAID_PAINTED);
     await page.goto(url, { waitUntil: 'commit' });
     const warm = await warmPaint;
-    return { cold, warm, later, fetched, workers: coldWorkers };
+    await cdp.send('ServiceWorker.enable');
+    await cdp.send('ServiceWorker.stopAllWorkers');
+    const backPaint = said(page, SAID_PAINTED);
+    await page.goto(url, { waitUntil: 'commit' });
+    const back = await backPaint;
+    return { cold, warm, back, later, fetched, workers: coldWorkers };
   } finally {
     await context.close();
   }
@@ -242,7 +250,7 @@ async function startup(browser: Browser, sites: Record<Site, Server>) {
       // Turning the order each round keeps a slow moment of the machine from landing on one site.
       for (let j = 0; j < order.length; j++) {
         const site = order[(i + j) % order.length]!;
-        loads[site].push(await loadTwice(browser, sites[site].url, rate));
+        loads[site].push(await loadThrice(browser, sites[site].url, rate));
       }
     }
     byRate.set(rate, loads);
@@ -829,18 +837,18 @@ export default async function webBench() {
       const start = await startup(browser, sites);
       for (const rate of RATES) {
         const loads = start.byRate.get(rate)!;
-        for (const kind of ['cold', 'warm'] as const) {
+        for (const kind of ['cold', 'warm', 'back'] as const) {
           const runs = (site: Site) => byRun(loads[site].map((l) => l[kind])).map(median);
           const [a, b, h] = [runs('app'), runs('blank'), runs('hand')];
           const ratios = a.map((v, r) => v / b[r]!);
           rows.push([
-            `load → "Start" painted in its font, ×${rate} ${kind}`,
+            `load → "Start" painted in its font, ×${rate} ${kind === 'back' ? 'warm, worker stopped' : kind}`,
             `${spread(ratios, times)} blank (app ${spread(a, ms)}, blank ${spread(b, ms)}, hand-written ${spread(h, ms)}; ${spread(
               a.map((v, r) => v / h[r]!),
               times,
             )} hand-written)`,
-            '≤ 0.75× blank',
-            verdict(median(ratios), 0.75, times),
+            kind === 'back' ? '(shown)' : '≤ 0.75× blank',
+            kind === 'back' ? '' : verdict(median(ratios), 0.75, times),
           ]);
         }
         for (const site of ['app', 'blank'] as const) {
