@@ -1,12 +1,13 @@
 // The web app on a slow phone, in headless Chromium at 390×844 against the exported site, beside
 // the blank Expo app and a hand-written page of the same home screen (bench/hand): start-up cold
 // and warm (from the service worker, running and then stopped) at CPU ×1 and ×4, loads
-// interleaved; the first click that changes a value; the running timer's main-thread time, shown-second lateness and cue latency;
-// heap growth per tick after garbage collection; a 5 s wheel fling over 10,000 saved rows; and
-// Lighthouse's mobile audit of the app and the blank app. Every figure is the median of
-// BENCH_RUNS interleaved runs (each run's own ratio against the reference beside it), given with
-// the lowest and highest of them. The three sites are served alike, by the project's own server
-// from precompressed copies. Builds, serves and stops everything itself.
+// interleaved; the first click that changes a value; the running timer's main-thread time,
+// shown-second lateness and cue latency; heap growth per tick after garbage collection; a 5 s
+// wheel fling over 10,000 saved rows; and Lighthouse's mobile audit of the app and the blank app.
+// Every figure is the median of BENCH_RUNS interleaved runs (each run's own ratio against the
+// reference beside it), given with the lowest and highest of them. The three sites are served
+// alike, by the project's own server from precompressed copies. Builds, serves and stops
+// everything itself.
 //   BENCH_WEB_PORT  first of three ports in a row (default: ports the system gives)
 //   BENCH_RUNS      interleaved runs (default 3)
 //   BENCH_LOADS     loads per site, rate and run (default 5)
