@@ -143,6 +143,7 @@ function startPage(bundles, families) {
     document.removeEventListener('click', onClick, true);
     document.removeEventListener('keydown', onKey, true);
     window.__quendalEarlyInput = undefined;
+    window.__quendalInputWaiting = undefined;
   };
   // A press that began before the app was live and ends after: its pointer went down to no one,
   // so to the app its click would be the end of a press it never saw, and count for nothing. It reaches the app as the click alone that a keyboard gives (detail 0), which the
@@ -167,6 +168,11 @@ function startPage(bundles, families) {
   // The app takes what was kept, once, when it is live (its first effects have run), and from
   // then on the page's own handlers answer.
   var live = false;
+  // Whether the user has tapped or pressed something that waits for the app: its start then
+  // stops giving way to the browser between its parts, for the user is waiting on all of them.
+  window.__quendalInputWaiting = function () {
+    return kept.length > 0 || pressing;
+  };
   window.__quendalEarlyInput = function () {
     live = true;
     stopKeeping();
@@ -231,7 +237,9 @@ function startPage(bundles, families) {
     .catch(function () {})
     .then(function () {
       requestAnimationFrame(function () {
-        setTimeout(addBundles, 0);
+        // A tap already waits: its answer needs the bundle more than this frame needs the thread.
+        if (window.__quendalInputWaiting && window.__quendalInputWaiting()) addBundles();
+        else setTimeout(addBundles, 0);
       });
     });
 }

@@ -7,6 +7,8 @@ type EarlyInput =
 declare global {
   // Set by the page's start script (scripts/prerender_home.mjs) until the app is live.
   var __quendalEarlyInput: (() => EarlyInput[]) | undefined;
+  // Set by the same script: whether anything it kept (or a press under way) waits for the app.
+  var __quendalInputWaiting: (() => boolean) | undefined;
   // Read by Expo's registerRootComponent: hydrate the page's markup instead of drawing anew.
   var __EXPO_ROUTER_HYDRATE__: boolean | undefined;
 }
@@ -18,7 +20,8 @@ declare global {
  * nothing in it (the development server's), is drawn afresh.
  *
  * The page already shows home, so React adopts it at a transition's priority, in slices that
- * give way to the browser between them rather than in one long task. Until the app is live
+ * give way to the browser between them rather than in one long task, unless the user has
+ * already tapped something: then nothing is gained by giving way, and the tap waits on it all. Until the app is live
  * (`useEarlyInputReplayed`), the start script keeps what the user taps and presses on home.
  */
 export function takeOverDrawnPage(draw: () => void): void {
@@ -26,7 +29,8 @@ export function takeOverDrawnPage(draw: () => void): void {
   const drawn =
     root !== null && root.firstElementChild !== null && window.location.pathname === '/';
   globalThis.__EXPO_ROUTER_HYDRATE__ = drawn;
-  if (drawn) startTransition(draw);
+  // A tap already waiting is answered sooner by adopting the page in one go.
+  if (drawn && globalThis.__quendalInputWaiting?.() !== true) startTransition(draw);
   else draw();
 }
 

@@ -23,8 +23,17 @@ const parts: (() => unknown)[] = [
   () => require('../screens/home'),
 ];
 
-/** A task of its own: the browser may answer input and draw a frame before it. */
+type Scheduler = { yield?: () => Promise<void> };
+
+/**
+ * A task of its own: the browser may answer input and draw a frame before it. Where the browser
+ * can, it is a continuation of this one (`scheduler.yield()`), which it runs ahead of other
+ * tasks, so that a stream of input (a finger tapping away on a slow phone) cannot hold the
+ * app's start back behind it indefinitely.
+ */
 function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => resolve();
@@ -32,14 +41,20 @@ function nextTask(): Promise<void> {
   });
 }
 
-/** Runs the libraries' groups, each in a task of its own, then `start` in one more. */
+/** Whether a tap or key press on home waits for the app (the page's start script keeps it). */
+const inputWaiting = () => globalThis.__quendalInputWaiting?.() === true;
+
+/**
+ * Runs the libraries' groups, each in a task of its own, then `start` in one more; once the
+ * user has tapped something, the rest at once, since the tap waits on all of it.
+ */
 export function startInParts(start: () => void): void {
   void (async () => {
     for (const part of parts) {
-      await nextTask();
+      if (!inputWaiting()) await nextTask();
       part();
     }
-    await nextTask();
+    if (!inputWaiting()) await nextTask();
     start();
   })();
 }
