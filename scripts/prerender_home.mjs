@@ -261,20 +261,21 @@ export function bundlesOf(page) {
 
 /**
  * `page` drawing `home`: its markup in #root, its style sheet in the head, and, instead of the
- * bundles' tags, the start script that adds them. The bundles are not preloaded: home is drawn
- * from the page and its faces, and on a slow link the bundles' download would share it with the
- * faces' and hold the first paint back (by 0.6 s on Lighthouse's simulated phone); they are
- * asked for once the faces are in.
+ * bundles' tags, a preload of each (they download at once) and the start script that adds them.
  */
 export function withHome(page, home, start) {
   const root = '<div id="root"></div>';
   if (!page.includes(root))
     throw new Error('the page has no empty <div id="root"> to draw home in');
+  const bundles = bundlesOf(page);
+  const preloads = bundles
+    .map((src) => `<link rel="preload" href="${src}" as="script" />`)
+    .join('');
   const sheet = `<style id="${home.sheet.id}">${home.sheet.textContent}</style>`;
   const drawn = page
     .replace(BUNDLE, '')
     .replace(root, `<div id="root">${home.markup}</div>`)
     .replace(/<\/body>/i, `<script src="${start}" defer></script></body>`);
   const end = drawn.search(/<\/head>/i);
-  return `${drawn.slice(0, end)}${sheet}${drawn.slice(end)}`;
+  return `${drawn.slice(0, end)}${sheet}${preloads}${drawn.slice(end)}`;
 }

@@ -42,8 +42,9 @@ it('draws home into the root, its styles in the head, and leaves the bundles to 
   const drawn = call('withHome', page, home, '/_expo/static/js/web/start-c.js') as string;
   const head = drawn.slice(0, drawn.indexOf('</head>'));
   expect(head).toContain('<style id="react-native-stylesheet">.r-1{flex:1}</style>');
-  // Asked for only when the start script adds them, after the faces: no preload competes.
-  for (const src of bundles as string[]) expect(drawn).not.toContain(src);
+  // Downloaded at once, run only when the start script adds them.
+  for (const src of bundles as string[])
+    expect(head).toContain(`<link rel="preload" href="${src}" as="script" />`);
   // The start script is the page's one script.
   expect(call('bundlesOf', drawn)).toEqual(['/_expo/static/js/web/start-c.js']);
   expect(drawn).toContain(`<div id="root">${home.markup}</div>`);
