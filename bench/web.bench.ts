@@ -24,6 +24,7 @@ import {
   type Browser,
   type BrowserContextOptions,
   type CDPSession,
+  type ConsoleMessage,
   type Page,
 } from '@playwright/test';
 
@@ -33,6 +34,9 @@ import {
   commitCounterScript,
   frameRecorderScript,
   paintProbeScript,
+  SAID_CHANGE_PAINTED,
+  SAID_CHANGED,
+  SAID_PAINTED,
   timerProbeScript,
   valueProbeScript,
   type FrameLog,
@@ -128,12 +132,25 @@ const extension = (url: string) => /\.([a-z0-9]+)$/i.exec(new URL(url).pathname)
 const isFont = (url: string) => ['ttf', 'otf', 'woff', 'woff2'].includes(extension(url));
 const isScript = (url: string) => extension(url) === 'js';
 
-async function paintedAt(page: Page) {
-  await page.waitForFunction(() => (window as unknown as Probed).__paint.at !== null, null, {
-    timeout: 30_000,
-    polling: 100,
+/**
+ * The time the page's probe says next after `mark` on the console. Asked for before the load it
+ * waits on, so the page is left alone until then.
+ */
+function said(page: Page, mark: string, timeoutMs = 30_000): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      page.off('console', listen);
+      reject(new Error(`the page did not say "${mark.trim()}" in ${timeoutMs} ms`));
+    }, timeoutMs);
+    const listen = (message: ConsoleMessage) => {
+      const text = message.text();
+      if (!text.startsWith(mark)) return;
+      clearTimeout(timer);
+      page.off('console', listen);
+      resolve(Number(text.slice(mark.length)));
+    };
+    page.on('console', listen);
   });
-  return (await probe(page, '__paint')).at!;
 }
 
 // The page is taken to have gone quiet once the network has and a second has passed with no
@@ -169,8 +186,9 @@ async function loadTwice(browser: Browser, url: string, rate: number): Promise<L
   });
   try {
     await page.addInitScript({ content: paintProbeScript });
-    await page.goto(url);
-    const cold = await paintedAt(page);
+    const coldPaint = said(page, SAID_PAINTED);
+    await page.goto(url, { waitUntil: 'commit' });
+    const cold = await coldPaint;
     const fetched = await page.evaluate(
       (at) =>
         (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
@@ -189,8 +207,9 @@ async function loadTwice(browser: Browser, url: string, rate: number): Promise<L
         navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
       );
     });
-    await page.goto(url);
-    const warm = await paintedAt(page);
+    const warmPaint = said(page, SAID_PAINTED);
+    await page.goto(url, { waitUntil: 'commit' });
+    const warm = await warmPaint;
     return { cold, warm, later, fetched, workers: coldWorkers };
   } finally {
     await context.close();
@@ -267,15 +286,16 @@ async function firstChange(
   const { context, page } = await openPage(browser, 4);
   try {
     await page.addInitScript({ content: valueProbeScript });
+    let changed = false;
+    said(page, SAID_CHANGED).then(
+      () => (changed = true),
+      () => undefined,
+    );
+    const painted = said(page, SAID_CHANGE_PAINTED);
     await page.goto(url, { waitUntil: 'commit' });
     const end = Date.now() + 30_000;
-    while (Date.now() < end) {
-      await page.mouse.click(at.x, at.y);
-      const log = await probe(page, '__value').catch(() => null);
-      if (log?.changed != null) break;
-    }
-    await page.waitForFunction(() => (window as unknown as Probed).__value.painted !== null);
-    return (await probe(page, '__value')).painted!;
+    while (!changed && Date.now() < end) await page.mouse.click(at.x, at.y);
+    return await painted;
   } finally {
     await context.close();
   }

@@ -4,6 +4,13 @@
 
 /** When "Start" was first painted in its font (`at`), and the long tasks of the page so far. */
 export type PaintLog = { seen: number | null; at: number | null };
+
+// What the probes say on the console as it happens, followed by the time: the bench listens for
+// these rather than asking the page, as the first question would make the test driver evaluate
+// its own scripts in the page, a task of some 10 ms at ×1 that lands before the first paint.
+export const SAID_PAINTED = 'bench:painted ';
+export const SAID_CHANGED = 'bench:changed ';
+export const SAID_CHANGE_PAINTED = 'bench:change-painted ';
 export type LongTask = { start: number; duration: number };
 
 /**
@@ -37,7 +44,10 @@ export const paintProbeScript = `
   const afterNextFrame = () =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => { log.at = performance.now(); };
+      channel.port1.onmessage = () => {
+        log.at = performance.now();
+        console.debug('${SAID_PAINTED}' + log.at);
+      };
       channel.port2.postMessage(null);
     });
   const found = (text) => {
@@ -140,10 +150,14 @@ export const valueProbeScript = `
     if (log.initial === null) { log.initial = text; return; }
     if (text === log.initial) return;
     log.changed = performance.now();
+    console.debug('${SAID_CHANGED}' + log.changed);
     observer.disconnect();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => { log.painted = performance.now(); };
+      channel.port1.onmessage = () => {
+        log.painted = performance.now();
+        console.debug('${SAID_CHANGE_PAINTED}' + log.painted);
+      };
       channel.port2.postMessage(null);
     });
   });

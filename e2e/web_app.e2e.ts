@@ -14,6 +14,7 @@ import {
   startWorkout,
   test,
   text,
+  value,
 } from './toolkit';
 
 /** Whether a request for a file the site does not have gets any answer at all. */
@@ -167,4 +168,33 @@ test('selected text takes the theme’s selection colour', async ({ page }) => {
     colour: getComputedStyle(input, '::selection').backgroundColor,
   }));
   expect(selection).toEqual({ selected: 'Morning', colour: 'rgba(255, 255, 255, 0.24)' });
+});
+
+test('with its worker stopped, as on a return visit, home comes straight from its cache', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+  // The browser stops an idle worker after a while; the page must not wait for it to start.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('ServiceWorker.enable');
+  await cdp.send('ServiceWorker.stopAllWorkers');
+  await page.reload();
+  await expect(button(page, 'Increase Rounds')).toBeVisible();
+  const source = await page.evaluate(
+    () =>
+      (
+        performance.getEntriesByType('navigation')[0] as PerformanceEntry & {
+          workerFinalSourceType?: string;
+        }
+      ).workerFinalSourceType,
+  );
+  expect(source).toBe('cache');
+  await button(page, 'Increase Rounds').click();
+  await expect(value(page, 'Rounds')).toHaveText('5');
 });

@@ -52,15 +52,31 @@ function serviceWorker(precache, cacheName, pageFile, otherPagesFile) {
       condition: { urlPattern: new URLPattern({ pathname: new URL(scope).pathname + path }) },
       source: 'race-network-and-fetch-handler',
     }));
+    // Home, the page most starts open, is answered from this version's own cache by the browser
+    // itself, without starting the worker: fill() keeps it under the site's root for that. An
+    // address with a query still goes to the handler, which answers it from the same copy.
+    const home = {
+      condition: {
+        urlPattern: new URLPattern({ pathname: new URL(scope).pathname, search: '' }),
+        requestMode: 'navigate',
+      },
+      source: { cacheName },
+    };
     // Browsers without static routes answer everything from the handler below.
-    const routing = event.addRoutes?.(hashedFiles).catch(() => undefined);
+    const routing = event
+      .addRoutes?.([home, ...hashedFiles])
+      .catch(() => event.addRoutes(hashedFiles))
+      .catch(() => undefined);
     event.waitUntil(Promise.all([fill(), routing]));
   });
 
   async function fill() {
     const cache = await caches.open(cacheName);
     const held = new Set((await cache.keys()).map((request) => request.url));
-    const missing = [...entries].filter(([url]) => !held.has(url));
+    // Home is kept twice, under its file's address and under the root, which the route answers.
+    const missing = [...entries].filter(
+      ([url]) => !held.has(url) || (url === page && !held.has(scope)),
+    );
     // A few at a time, as a page would.
     for (let i = 0; i < missing.length; i += 6) {
       await Promise.all(
@@ -73,6 +89,7 @@ function serviceWorker(precache, cacheName, pageFile, otherPagesFile) {
             credentials: 'same-origin',
           });
           if (!response.ok) throw new Error(`${url}: ${response.status}`);
+          if (url === page) await cache.put(scope, response.clone());
           await cache.put(url, response);
         }),
       );
@@ -119,7 +136,8 @@ function serviceWorker(precache, cacheName, pageFile, otherPagesFile) {
     const key = isPage ? pageOf(url) : url.href;
     if (!entries.has(key) && olderCaches.length === 0) return;
     event.respondWith(answer(key, request));
-    if (isPage && olderCaches.length > 0) event.waitUntil(dropOlderCaches());
+    // Home's loads no longer reach this handler, but each page still asks for its icon.
+    if (olderCaches.length > 0) event.waitUntil(dropOlderCaches());
   });
 
   async function answer(key, request) {
@@ -146,7 +164,13 @@ export async function buildServiceWorker(folder) {
   for (const warning of warnings) console.warn(warning);
   const precache = manifestEntries.map(({ url, revision }) => ({ url, revision }));
   const list = JSON.stringify(precache);
-  const version = createHash('sha256').update(list).digest('hex').slice(0, 16);
+  // A new worker is a new version even when the files are the same: its cache may hold them
+  // under other keys.
+  const version = createHash('sha256')
+    .update(list)
+    .update(serviceWorker.toString())
+    .digest('hex')
+    .slice(0, 16);
   const pages = [HOME_PAGE, OTHER_PAGES].map((name) => JSON.stringify(`/${name}`)).join(', ');
   const source = `(${serviceWorker.toString()})(${list}, ${JSON.stringify(`quendal-${version}`)}, ${pages});\n`;
   writeFileSync(join(root, 'sw.js'), source);
