@@ -233,6 +233,9 @@ test('the rings move by themselves while the page commits once a tick', async ({
   // The ticks at 2, 3, 4 and 5 s.
   expect((await commits()) - before).toBe(4);
   await expect(remainingText(page)).toHaveText('9:05');
+  // Each run was replaced by the next while it held its end: none ended, so the arc at rest was
+  // not drawn since the tick at 2 s (it is the lone move to the top, which paints nothing).
+  expect(await arc()).toBe('M 95 0');
 });
 
 test('pause freezes the clock and mute silences the cues', async ({ page }) => {
