@@ -48,6 +48,8 @@ const leftTurn = (degrees: number) => Math.max(0, degrees - 180);
  * second's run replaces it, and only a run that nothing replaces (the timer paused or done, or
  * a tick held up for seconds) ends, and leaves the arc at rest. The browser looks at a running
  * animation again after about a fifth of its length: 10 s in all keeps that after the next tick.
+ * The compositor draws every frame of the hold meanwhile, off the main thread: the trade is
+ * measured in bench/FIGURES.md.
  */
 const HOLD_MS = 9500;
 
