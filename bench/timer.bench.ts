@@ -1,12 +1,13 @@
 // The timer's clock: fixed-rate against a plain fixed-delay repeat on a host that wakes late, then
 // 60 real ticks of the timer screen in headless Chromium.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
 import config from '../playwright.config';
+import { serveFolder } from '../scripts/serve_web_logged';
 import {
   createPeriodicTimerFactory,
   type PeriodicTimerFactory,
@@ -56,12 +57,7 @@ async function realTicks(ticks: number) {
   });
   if (build.status !== 0) throw new Error(`web export failed:\n${build.stderr}`);
 
-  const port = Number(process.env.BENCH_PORT ?? 8793);
-  const server = spawn('node', ['scripts/serve_web.mjs', out], {
-    env: { ...process.env, PORT: String(port) },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve) => server.stdout!.once('data', () => resolve()));
+  const server = await serveFolder(out, { port: Number(process.env.BENCH_PORT ?? 0) });
   const launch = config.use?.launchOptions ?? {};
   const browser = await chromium.launch({
     executablePath: launch.executablePath,
@@ -70,7 +66,7 @@ async function realTicks(ticks: number) {
   try {
     const page = await browser.newPage();
     await page.addInitScript({ content: timerProbeScript });
-    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.goto(`${server.origin}/`);
     const start = page.getByText('Start', { exact: true });
     try {
       await start.waitFor({ timeout: 15_000 });
@@ -99,7 +95,7 @@ async function realTicks(ticks: number) {
     );
   } finally {
     await browser.close();
-    server.kill();
+    await server.stop();
   }
 }
 

@@ -1,13 +1,14 @@
 // The web app on a slow phone, in headless Chromium at 390×844 against the exported site, beside
 // the blank Expo app and a hand-written page of the same home screen (bench/hand): start-up cold
-// and warm (from the service worker) at CPU ×1 and ×4, loads interleaved; the first click that
-// changes a value; the running timer's main-thread time, shown-second lateness and cue latency;
-// heap growth per tick after garbage collection; a 5 s wheel fling over 10,000 saved rows; and
-// Lighthouse's mobile audit of the app and the blank app. Every figure is the median of
-// BENCH_RUNS interleaved runs (each run's own ratio against the reference beside it), given with
-// the lowest and highest of them. The three sites are served alike, by the project's own server
-// from precompressed copies. Builds, serves and stops everything itself.
-//   BENCH_WEB_PORT  first of three ports in a row (default 8851)
+// and warm (from the service worker, running and then stopped) at CPU ×1 and ×4, loads
+// interleaved; the first click that changes a value; the running timer's main-thread time,
+// shown-second lateness and cue latency; heap growth per tick after garbage collection; a 5 s
+// wheel fling over 10,000 saved rows; and Lighthouse's mobile audit of the app and the blank app.
+// Every figure is the median of BENCH_RUNS interleaved runs (each run's own ratio against the
+// reference beside it), given with the lowest and highest of them. The three sites are served
+// alike, by the project's own server from precompressed copies. Builds, serves and stops
+// everything itself.
+//   BENCH_WEB_PORT  first of three ports in a row (default: ports the system gives)
 //   BENCH_RUNS      interleaved runs (default 3)
 //   BENCH_LOADS     loads per site, rate and run (default 5)
 //   BENCH_TICKS     ticks of the heap runs (default 600) and BENCH_LATE_TICKS of the ×4 runs (120)
@@ -55,7 +56,7 @@ import {
   type Server,
 } from './web_site';
 
-const PORT = Number(process.env.BENCH_WEB_PORT ?? 8851);
+const PORT = Number(process.env.BENCH_WEB_PORT ?? 0);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
 const HEAP_TICKS = Number(process.env.BENCH_TICKS ?? 600);
@@ -122,6 +123,8 @@ type Site = 'app' | 'blank' | 'hand';
 type Load = {
   cold: number;
   warm: number;
+  /** A third load with the site's worker stopped, as a return visit some time later finds it. */
+  back: number;
   /** The cold load's long tasks that began after "Start" was painted, until the page went quiet. */
   later: LongTask[];
   fetched: string[];
@@ -174,10 +177,11 @@ async function longTasksAfter(page: Page, at: number): Promise<LongTask[]> {
 /**
  * A fresh context's load up to "Start" painted (cold) and on until the page is quiet, then, once
  * a service worker controls the page if the site has one, a second load in the same context
- * (warm).
+ * (warm), and a third with that worker stopped, as the browser stops an idle one (a site without
+ * a worker loads the same way twice).
  */
-async function loadTwice(browser: Browser, url: string, rate: number): Promise<Load> {
-  const { context, page } = await openPage(browser, rate);
+async function loadThrice(browser: Browser, url: string, rate: number): Promise<Load> {
+  const { context, page, cdp } = await openPage(browser, rate);
   // A worker's script is not in the page's resource timing, but the browser reports its request.
   const workers: string[] = [];
   page.on('request', (request) => {
@@ -210,7 +214,12 @@ async function loadTwice(browser: Browser, url: string, rate: number): Promise<L
     const warmPaint = said(page, SAID_PAINTED);
     await page.goto(url, { waitUntil: 'commit' });
     const warm = await warmPaint;
-    return { cold, warm, later, fetched, workers: coldWorkers };
+    await cdp.send('ServiceWorker.enable');
+    await cdp.send('ServiceWorker.stopAllWorkers');
+    const backPaint = said(page, SAID_PAINTED);
+    await page.goto(url, { waitUntil: 'commit' });
+    const back = await backPaint;
+    return { cold, warm, back, later, fetched, workers: coldWorkers };
   } finally {
     await context.close();
   }
@@ -242,7 +251,7 @@ async function startup(browser: Browser, sites: Record<Site, Server>) {
       // Turning the order each round keeps a slow moment of the machine from landing on one site.
       for (let j = 0; j < order.length; j++) {
         const site = order[(i + j) % order.length]!;
-        loads[site].push(await loadTwice(browser, sites[site].url, rate));
+        loads[site].push(await loadThrice(browser, sites[site].url, rate));
       }
     }
     byRate.set(rate, loads);
@@ -800,8 +809,8 @@ export default async function webBench() {
       });
     const [app, blank, hand] = await Promise.all([
       startServer('app', PORT),
-      startServer('blank', PORT + 1),
-      startServer('hand', PORT + 2),
+      startServer('blank', PORT && PORT + 1),
+      startServer('hand', PORT && PORT + 2),
     ]);
     // A stopped bench takes its servers with it, so their ports are free for the next run.
     for (const signal of ['SIGINT', 'SIGTERM'] as const)
@@ -829,18 +838,18 @@ export default async function webBench() {
       const start = await startup(browser, sites);
       for (const rate of RATES) {
         const loads = start.byRate.get(rate)!;
-        for (const kind of ['cold', 'warm'] as const) {
+        for (const kind of ['cold', 'warm', 'back'] as const) {
           const runs = (site: Site) => byRun(loads[site].map((l) => l[kind])).map(median);
           const [a, b, h] = [runs('app'), runs('blank'), runs('hand')];
           const ratios = a.map((v, r) => v / b[r]!);
           rows.push([
-            `load → "Start" painted in its font, ×${rate} ${kind}`,
+            `load → "Start" painted in its font, ×${rate} ${kind === 'back' ? 'warm, worker stopped' : kind}`,
             `${spread(ratios, times)} blank (app ${spread(a, ms)}, blank ${spread(b, ms)}, hand-written ${spread(h, ms)}; ${spread(
               a.map((v, r) => v / h[r]!),
               times,
             )} hand-written)`,
-            '≤ 0.75× blank',
-            verdict(median(ratios), 0.75, times),
+            kind === 'back' ? '(shown)' : '≤ 0.75× blank',
+            kind === 'back' ? '' : verdict(median(ratios), 0.75, times),
           ]);
         }
         for (const site of ['app', 'blank'] as const) {

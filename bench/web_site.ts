@@ -2,9 +2,11 @@
 // server, each with the same precompressed copies: the app as it ships, and the blank Expo app of
 // bench/blank, which is bundled from its own folder with the project's node_modules (Node finds
 // them by walking up), so it needs no install of its own.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { serveFolder } from '../scripts/serve_web_logged';
 
 export const projectRoot = join(__dirname, '..');
 export const blankRoot = join(__dirname, 'blank');
@@ -54,18 +56,9 @@ export function compressSite(folder: string) {
 
 export type Server = { url: string; stop: () => void };
 
-/** scripts/serve_web.mjs on `folder`, resolved once it listens. */
-export function serve(folder: string, port: number): Promise<Server> {
-  const child: ChildProcess = spawn('node', [join(projectRoot, 'scripts/serve_web.mjs'), folder], {
-    env: { ...process.env, PORT: String(port) },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let stderr = '';
-    child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-    child.on('exit', (code) => reject(new Error(`server on ${port} exited (${code}):\n${stderr}`)));
-    child.stdout!.once('data', () =>
-      resolve({ url: `http://127.0.0.1:${port}/`, stop: () => void child.kill() }),
-    );
-  });
+/** scripts/serve_web.mjs on `folder`, on the port the system gives unless one is named, resolved
+ * once it listens. */
+export async function serve(folder: string, port = 0): Promise<Server> {
+  const server = await serveFolder(folder, { port });
+  return { url: `${server.origin}/`, stop: () => void server.stop() };
 }

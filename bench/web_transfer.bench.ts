@@ -16,7 +16,7 @@ import { serveLogged, type Answered } from '../scripts/serve_web_logged';
 import { blankRoot, exportApp, exportWeb, projectRoot } from './web_site';
 
 // Four sites, on four ports in a row from here.
-const PORT = Number(process.env.BENCH_TRANSFER_PORT ?? 8845);
+const PORT = Number(process.env.BENCH_TRANSFER_PORT ?? 0);
 const VISIT_MS = 10_000;
 const LIGHTHOUSE_RUNS = 3;
 const KB = 1024;
@@ -26,7 +26,7 @@ type Site = { url: string; log: Answered[]; stop: () => Promise<void> };
 /** scripts/serve_web.mjs on `folder`, with the log of what it answered. */
 async function serveSite(folder: string, port: number): Promise<Site> {
   const server = await serveLogged(folder, port);
-  return { url: `http://127.0.0.1:${port}/`, log: server.log, stop: server.stop };
+  return { url: `${server.origin}/`, log: server.log, stop: server.stop };
 }
 
 /** A copy of the site without the precompressed files: the same site on a plain host. */
@@ -158,7 +158,7 @@ export default async function webTransferBench() {
     ]);
     const names = ['app', 'app-plain', 'blank', 'blank-plain'] as const;
     const served = await Promise.all(
-      names.map((name, i) => serveSite(join(folder, name), PORT + i)),
+      names.map((name, i) => serveSite(join(folder, name), PORT && PORT + i)),
     );
     sites.push(...served);
     const site = Object.fromEntries(names.map((name, i) => [name, served[i]!])) as Record<

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 
 import type { SaveWorkoutBottomSheetProps } from '../components/save_workout_bottom_sheet';
 import type { ScreenProps } from '../screens/page_navigation';
-import type { WebNavigatorProps } from './web_navigator.web';
+import type { WebNavigatorParts } from './web_navigator.types';
 
 // What the web loads after the first page, as one chunk: Metro moves a module that two lazily
 // loaded chunks share (react-native-svg, here) into a common chunk that the page loads up front,
@@ -35,7 +35,7 @@ export const laterParts = {
     (
       require('../components/save_workout_bottom_sheet') as typeof import('../components/save_workout_bottom_sheet')
     ).SaveWorkoutBottomSheet,
-  navigator: (): ComponentType<WebNavigatorProps> =>
+  navigator: (): ComponentType<WebNavigatorParts> =>
     (require('./web_navigator.web') as typeof import('./web_navigator.web')).WebNavigator,
 };
 

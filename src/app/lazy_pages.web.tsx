@@ -3,6 +3,7 @@ import { Suspense, lazy, useState, type ComponentType } from 'react';
 import type { SaveWorkoutBottomSheetProps } from '../components/save_workout_bottom_sheet';
 import type { ScreenProps } from '../screens/page_navigation';
 import type { LaterPart, laterParts } from './later_pages';
+import type { LaterPages, WebNavigatorProps } from './web_navigator.types';
 
 // On the web the saved list, the timer (with the audio player), the save sheet and the page stack
 // itself are a chunk of their own, so the bundle that has to run before anything draws is
@@ -83,8 +84,7 @@ const timer = later<ScreenProps<'Timer'>>(() => part('timer'));
 const saveSheet = later<SaveWorkoutBottomSheetProps>(() => part('saveSheet'));
 
 /** The saved list and the timer, as the web's page stack shows them. */
-export const SavedPage = saved.Later;
-export const TimerPage = timer.Later;
+const pages: LaterPages = { Saved: saved.Later, Timer: timer.Later };
 
 /** The save sheet home opens, drawn once the chunk is in. */
 export const SaveWorkoutSheet = saveSheet.Later;
@@ -113,7 +113,10 @@ export const loadNavigator = askedOnce(async () => {
     await page.preload();
   }
   await quietMoment();
-  return part('navigator');
+  const WebNavigator = await part('navigator');
+  return function PageStack(props: WebNavigatorProps) {
+    return <WebNavigator {...props} pages={pages} />;
+  };
 });
 
 let preloading: Promise<void> | undefined;

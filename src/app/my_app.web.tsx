@@ -23,7 +23,7 @@ import { useEarlyInputReplayed } from './drawn_page';
 import { useFontsSettled } from './fonts';
 import { loadNavigator, preloadPages, SaveWorkoutSheet } from './lazy_pages.web';
 import { useOnceDrawn } from './once_drawn';
-import type { WebNavigatorProps } from './web_navigator.web';
+import type { WebNavigatorProps } from './web_navigator.types';
 
 // Home is the only page a tab opened at "/" can show first, and the page stack (React Navigation,
 // and the animation and list modules it brings) is most of what would otherwise run before it is

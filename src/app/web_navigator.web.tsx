@@ -1,21 +1,9 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo } from 'react';
 
-import {
-  PageBackProvider,
-  type PageName,
-  type PageNavigation,
-  type ScreenProps,
-} from '../screens/page_navigation';
-import { SavedPage, TimerPage } from './lazy_pages.web';
+import { PageBackProvider, type PageName, type ScreenProps } from '../screens/page_navigation';
 import { goBackFromPage } from './linking';
 import { AppNavigator, type AppPages } from './page_stack';
-
-export type WebNavigatorProps = {
-  /** Told, before each frame the stack draws, which page is in front. */
-  onFront: (name: PageName) => void;
-  /** Given home's navigation once the stack is up, and again after the stack is reset. */
-  onHomeNavigation: (navigation: PageNavigation) => void;
-};
+import type { LaterPages, WebNavigatorParts, WebNavigatorProps } from './web_navigator.types';
 
 const Handoff = createContext<WebNavigatorProps | null>(null);
 
@@ -38,14 +26,15 @@ function FrontReport({ name }: { name: PageName }) {
   return null;
 }
 
-// The pages are parts of the chunk of their own, run before the stack (lazy_pages.web.tsx), so
-// they are in whenever it is.
-const pages: AppPages = { Home: HomeBelow, Saved: SavedPage, Timer: TimerPage };
+// The pages are parts of the chunk of their own, run before the stack and handed to it
+// (lazy_pages.web.tsx), so they are in whenever it is.
+const withHome = (later: LaterPages): AppPages => ({ Home: HomeBelow, ...later });
 const frontReport = (name: PageName) => <FrontReport name={name} />;
 
 /** The web's page stack, loaded after home has been drawn, under it. */
-export function WebNavigator({ onFront, onHomeNavigation }: WebNavigatorProps) {
+export function WebNavigator({ onFront, onHomeNavigation, pages: later }: WebNavigatorParts) {
   const handoff = useMemo(() => ({ onFront, onHomeNavigation }), [onFront, onHomeNavigation]);
+  const pages = useMemo(() => withHome(later), [later]);
   return (
     <Handoff.Provider value={handoff}>
       <PageBackProvider value={goBackFromPage}>
