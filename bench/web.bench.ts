@@ -283,9 +283,13 @@ async function plusAt(browser: Browser, url: string) {
   }
 }
 
+/** How often the finger taps: once a frame of a 60 Hz screen. Taps as fast as the browser takes
+ * them would be thousands before the app is live, each kept for it and replayed then. */
+const TAP_EVERY_MS = 1000 / 60;
+
 /**
- * A cold load at ×4 with a finger tapping the Rounds plus button from the first byte on, one tap
- * as soon as the browser has taken the last: when the frame that shows the new value is done.
+ * A cold load at ×4 with a finger tapping the Rounds plus button from the first byte on, a tap a
+ * frame: when the frame that shows the new value is done.
  */
 async function firstChange(
   browser: Browser,
@@ -303,7 +307,11 @@ async function firstChange(
     const painted = said(page, SAID_CHANGE_PAINTED);
     await page.goto(url, { waitUntil: 'commit' });
     const end = Date.now() + 30_000;
-    while (!changed && Date.now() < end) await page.mouse.click(at.x, at.y);
+    while (!changed && Date.now() < end) {
+      const next = Date.now() + TAP_EVERY_MS;
+      await page.mouse.click(at.x, at.y);
+      await sleep(next - Date.now());
+    }
     return await painted;
   } finally {
     await context.close();

@@ -1,4 +1,16 @@
-import { button, expect, openApp, saveFromHome, stopClock, test } from './toolkit';
+import {
+  button,
+  expect,
+  openApp,
+  runUntilThere,
+  saveFromHome,
+  startWorkout,
+  stopClock,
+  test,
+} from './toolkit';
+
+/** The phase ring's stroke (the theme's rings.phaseStroke). */
+const PHASE_STROKE = 24;
 
 // Values that do not fit the boxes drawn for the usual ones: a name that is one long word, a
 // work time of an hour. Each stays inside its box and on the screen.
@@ -47,4 +59,37 @@ test('a work time of an hour stays on one line in the editor', async ({ page }) 
   const plusAfter = (await button(page, 'Increase Work').boundingBox())!;
   expect(box.x).toBeGreaterThanOrEqual(minus.x + minus.width);
   expect(box.x + box.width).toBeLessThanOrEqual(plusAfter.x);
+});
+
+test('an hour-long phase’s clock and label stay inside the phase ring', async ({ page }) => {
+  await page.clock.install();
+  await openApp(page);
+  await stopClock(page);
+  // Held, the plus steps by 5 s at once and then every 128 ms: 706 steps from 1:30 to 60:20.
+  const plus = (await button(page, 'Increase Work').boundingBox())!;
+  await page.mouse.move(plus.x + plus.width / 2, plus.y + plus.height / 2);
+  await page.mouse.down();
+  await page.clock.runFor(705 * 128 + 64);
+  await page.mouse.up();
+  await expect(page.getByRole('spinbutton', { name: 'Work', exact: true })).toHaveText('01:00:20');
+
+  await startWorkout(page);
+  // Past the warm-up, into the first hour-long work phase.
+  const clock = page.getByText(/^01:00:\d\d$/).filter({ visible: true });
+  await page.clock.runFor(10_000);
+  await runUntilThere(page, clock);
+  const label = page.getByText('Work', { exact: true }).filter({ visible: true });
+
+  const ring = (await page.getByTestId('phase_ring').boundingBox())!;
+  const centre = { x: ring.x + ring.width / 2, y: ring.y + ring.height / 2 };
+  // The ring runs along the edge of its box, its stroke half inside: what is clear inside it.
+  const clear = ring.width / 2 - PHASE_STROKE / 2;
+  for (const box of [(await clock.boundingBox())!, (await label.boundingBox())!])
+    for (const [x, y] of [
+      [box.x, box.y],
+      [box.x + box.width, box.y],
+      [box.x, box.y + box.height],
+      [box.x + box.width, box.y + box.height],
+    ] as const)
+      expect(Math.hypot(x - centre.x, y - centre.y), `corner ${x}, ${y}`).toBeLessThan(clear);
 });

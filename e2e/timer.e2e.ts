@@ -184,7 +184,10 @@ const recordAnimations = () => {
   };
 };
 
-/** The phase ring's last run, stopped at 0, 250 and 500 ms: the turn of its moving end then. */
+/**
+ * The phase ring's last run, stopped at 0, 250, 500 and 900 ms: the turn of its moving end then
+ * (a run holds its end until the next second's run replaces it).
+ */
 const phaseRingRun = (page: Page) =>
   page.evaluate(() => {
     const ring = document.querySelector('[data-testid="phase_ring"]')!;
@@ -194,14 +197,14 @@ const phaseRingRun = (page: Page) =>
     const run = runs[runs.length - 1]!;
     const target = (run.effect as KeyframeEffect).target!;
     run.pause();
-    const turns = [0, 250, 500].map((ms) => {
+    const turns = [0, 250, 500, 900].map((ms) => {
       run.currentTime = ms;
       const m = new DOMMatrix(getComputedStyle(target).transform);
       return (Math.atan2(m.b, m.a) * 180) / Math.PI;
     });
-    const { duration, easing } = run.effect!.getTiming();
+    const { easing } = run.effect!.getTiming();
     run.finish();
-    return { turns, duration, easing };
+    return { turns, easing };
   });
 
 test('the rings move by themselves while the page commits once a tick', async ({ page }) => {
@@ -213,13 +216,14 @@ test('the rings move by themselves while the page commits once a tick', async ({
       () => (window as unknown as { __counter: { commits: number } }).__counter.commits,
     );
   const arc = () => page.getByTestId('phase_ring').locator('path').first().getAttribute('d');
-  // The tick at 1 s: the phase ring runs from 1/10 to 2/10 of a turn in 500 ms, linearly.
+  // The tick at 1 s: the phase ring runs from 1/10 to 2/10 of a turn in 500 ms, linearly, and
+  // stays there.
   await page.clock.runFor(1000);
   const before = await commits();
   const run = await phaseRingRun(page);
-  expect(run.turns).toHaveLength(3);
-  run.turns.forEach((turn, i) => expect(turn).toBeCloseTo([36, 54, 72][i]!, 3));
-  expect([run.duration, run.easing]).toEqual([500, 'linear']);
+  expect(run.turns).toHaveLength(4);
+  run.turns.forEach((turn, i) => expect(turn).toBeCloseTo([36, 54, 72, 72][i]!, 3));
+  expect(run.easing).toBe('linear');
   // At rest the arc is drawn as the exact share again.
   const angle = 2 * Math.PI * 0.2;
   await expect
@@ -229,6 +233,9 @@ test('the rings move by themselves while the page commits once a tick', async ({
   // The ticks at 2, 3, 4 and 5 s.
   expect((await commits()) - before).toBe(4);
   await expect(remainingText(page)).toHaveText('9:05');
+  // Each run was replaced by the next while it held its end: none ended, so the arc at rest was
+  // not drawn since the tick at 2 s (it is the lone move to the top, which paints nothing).
+  expect(await arc()).toBe('M 95 0');
 });
 
 test('pause freezes the clock and mute silences the cues', async ({ page }) => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectNothingSerious } from './axe_check';
-import { expect, test } from './toolkit';
+import { EMPTY_HINT, expect, test } from './toolkit';
 
 // Two windows of the app in one browser: both run home, the editor and the timer; the saved
 // workouts are open in one of them at a time, and "Use here" moves them.
@@ -11,6 +11,8 @@ const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 const rowNames = (page: Page) => page.getByTestId('workout_row_name').allTextContents();
 const ELSEWHERE = 'Your saved workouts are open in another window.';
+const NOT_ANSWERING =
+  'That window has not answered yet. Bring it to the front or close it, and they will come here.';
 const savedIntro = 'These are your saved and ready to start workouts.';
 
 /** Every page error and console error of a window, for the end of the test to find none. */
@@ -133,4 +135,37 @@ test('two windows asking at once: one gets the saved workouts, and the other get
   await expect.poll(() => rowNames(other)).toEqual(['Shared']);
   await showsElsewhere(holder);
   for (const found of faults) expect(found).toEqual([]);
+});
+
+test('a window that does not answer "Use here" is said so, and the workouts come once it is gone', async ({
+  context,
+}) => {
+  // A window that holds the saved workouts' turn and answers nothing, as one the browser has
+  // frozen in the background or one that hangs: a page of the same site taking the turn itself.
+  const stuck = await context.newPage();
+  await stuck.goto('/manifest.webmanifest');
+  await stuck.evaluate(
+    () =>
+      new Promise<void>((held) => {
+        void navigator.locks.request('quendal.database', () => {
+          held();
+          return new Promise(() => undefined);
+        });
+      }),
+  );
+  const page = await context.newPage();
+  const faults = faultsOf(page);
+  await page.goto('/');
+  await toSaved(page);
+  await showsElsewhere(page);
+
+  await button(page, 'Use here').click();
+  await expect(shown(page, NOT_ANSWERING)).toBeVisible();
+  await expectNothingSerious(page);
+
+  await stuck.close();
+  await expect(shown(page, EMPTY_HINT)).toBeVisible();
+  await expect(shown(page, NOT_ANSWERING)).toHaveCount(0);
+  await expect(shown(page, ELSEWHERE)).toHaveCount(0);
+  expect(faults).toEqual([]);
 });

@@ -5,17 +5,25 @@ import { openMemoryDatabase } from '../../test/database';
 import { render } from '../../test/render';
 import { DatabasePlaceProvider } from '../store/database_place';
 import { SharedDatabase } from '../store/shared_database';
-import { HELD_ELSEWHERE, HeldElsewhereNotice } from './held_elsewhere_notice';
+import {
+  ANSWER_WAIT_MS,
+  HELD_ELSEWHERE,
+  HeldElsewhereNotice,
+  NOT_ANSWERING,
+} from './held_elsewhere_notice';
 
 /** A window's database whose turns the test hands out: `claimed` says whether it starts with it. */
 async function sharedDatabase(claimed: boolean) {
   const db = await openMemoryDatabase();
   let asked: () => Promise<void> = () => Promise.resolve();
   let grant!: () => void;
+  // As the browser's lock does: asked again while waiting, the same wait goes on.
+  let taking: Promise<void> | null = null;
   const shared = new SharedDatabase({
     claim: () => Promise.resolve(claimed),
     dropClaim: () => undefined,
-    take: () => new Promise<void>((resolve) => (grant = resolve)),
+    take: () =>
+      (taking ??= new Promise<void>((resolve) => (grant = resolve)).finally(() => (taking = null))),
     onAsked: (letGo) => {
       asked = letGo;
       return () => undefined;
@@ -67,4 +75,34 @@ it('announces once when another window takes them while it is shown', async () =
   await act(() => askForIt());
   expect(screen.getByText(HELD_ELSEWHERE)).toBeOnTheScreen();
   expect(said().mock.calls).toEqual([[HELD_ELSEWHERE]]);
+});
+
+it('says once when the other window does not answer "Use here", until it does', async () => {
+  const { shared, grant } = await sharedDatabase(false);
+  await shared.start();
+  jest.useFakeTimers();
+  try {
+    render(
+      <DatabasePlaceProvider value={shared}>
+        <HeldElsewhereNotice />
+      </DatabasePlaceProvider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Use here' }));
+    act(() => jest.advanceTimersByTime(ANSWER_WAIT_MS - 1));
+    expect(screen.queryByText(NOT_ANSWERING)).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText(NOT_ANSWERING)).toBeOnTheScreen();
+    // Pressed again, the window is asked again; the words stay, said only the once.
+    fireEvent.press(screen.getByRole('button', { name: 'Use here' }));
+    act(() => jest.advanceTimersByTime(ANSWER_WAIT_MS * 2));
+    expect(said().mock.calls).toEqual([[NOT_ANSWERING]]);
+  } finally {
+    jest.useRealTimers();
+  }
+  await act(async () => {
+    grant();
+    while (shared.place.kind !== 'here') await new Promise((resolve) => setImmediate(resolve));
+  });
+  expect(screen.queryByText(NOT_ANSWERING)).toBeNull();
+  expect(screen.queryByText(HELD_ELSEWHERE)).toBeNull();
 });

@@ -42,36 +42,51 @@ const rightTurn = (degrees: number) => Math.min(degrees, 180);
 const leftTurn = (degrees: number) => Math.max(0, degrees - 180);
 
 /**
+ * How long a run holds its end after its motion. A run that ends needs the page: the browser
+ * updates the ring's styles as it ends, and the app then draws the arc at rest, three or four
+ * frames of the main thread a second. So a run keeps its end on the compositor until the next
+ * second's run replaces it, and only a run that nothing replaces (the timer paused or done, or
+ * a tick held up for seconds) ends, and leaves the arc at rest. The browser looks at a running
+ * animation again after about a fifth of its length: 10 s in all keeps that after the next tick.
+ * The compositor draws every frame of the hold meanwhile, off the main thread: the trade is
+ * measured in bench/FIGURES.md.
+ */
+const HOLD_MS = 9500;
+
+/**
  * A run from one share to another as transform animations only, which the browser's compositor
  * plays without the page: nothing of the app, nor any style or paint work, runs per frame. A run
- * across the half turn hands over from the right half to the left one at that moment.
+ * across the half turn hands over from the right half to the left one at that moment. Its last
+ * keyframe is the end, held until the run is replaced or ends.
  */
 function startRun(moving: Moving, from: number, motion: RingMotion): Run {
   const a = degreesOf(from);
   const b = degreesOf(motion.to);
-  const timing = { duration: motion.durationMs, easing: 'linear' };
+  const total = motion.durationMs + HOLD_MS;
+  const timing = { duration: total, easing: 'linear' };
+  const end = motion.durationMs / total;
   const across = a < 180 && b > 180;
-  const at = across ? (180 - a) / (b - a) : 0;
-  const keyframes = (f: (degrees: number) => number): Keyframe[] =>
-    across
-      ? [
-          { transform: turn(f(a)), offset: 0 },
-          { transform: turn(f(180)), offset: at },
-          { transform: turn(f(b)), offset: 1 },
-        ]
-      : [{ transform: turn(f(a)) }, { transform: turn(f(b)) }];
+  const at = across ? ((180 - a) / (b - a)) * end : 0;
+  const keyframes = (f: (degrees: number) => number): Keyframe[] => [
+    { transform: turn(f(a)), offset: 0 },
+    ...(across ? [{ transform: turn(f(180)), offset: at }] : []),
+    { transform: turn(f(b)), offset: end },
+    { transform: turn(f(b)), offset: 1 },
+  ];
   const animations: Animation[] = [];
   for (const [element, f] of [
     [moving.cap, (d: number) => d],
     [moving.right, rightTurn],
     [moving.left, leftTurn],
   ] as const) {
-    // Where the run ends, for the moment between its last frame and the arc drawn at rest.
-    element.style.transform = turn(f(b));
+    // Where the run ends, for the moment between its end and the arc drawn at rest; written only
+    // when it changes, as each write restyles the element.
+    const rest = turn(f(b));
+    if (element.style.transform !== rest) element.style.transform = rest;
     // A half that stays where it is is not animated: each animation is a layer to composite.
     if (f(a) !== f(b)) animations.push(element.animate(keyframes(f), timing));
   }
-  moving.layer.style.opacity = '1';
+  if (moving.layer.style.opacity !== '1') moving.layer.style.opacity = '1';
   return { animations, to: motion.to };
 }
 
@@ -109,9 +124,18 @@ export const ProgressPainter: ProgressPainterComponent = memo(function ProgressP
   const cap = useRef<HTMLDivElement>(null);
   const run = useRef<Run | undefined>(undefined);
 
+  // The path data the arc at rest has now; the DOM is written only when it changes.
+  const stillArc = useRef<string | null>(null);
+  const setStill = (value: number) => {
+    const d = arcPath(ringGeometry(width, height, value));
+    if (d === stillArc.current) return;
+    stillArc.current = d;
+    still.current?.setAttribute('d', d);
+  };
   const drawStill = (value: number) => {
-    if (layer.current !== null) layer.current.style.opacity = '0';
-    still.current?.setAttribute('d', arcPath(ringGeometry(width, height, value)));
+    if (layer.current !== null && layer.current.style.opacity !== '0')
+      layer.current.style.opacity = '0';
+    setStill(value);
   };
 
   // The arc is kept out of React's props, so a render never undoes a run under way.
@@ -124,23 +148,26 @@ export const ProgressPainter: ProgressPainterComponent = memo(function ProgressP
       if (current?.to === motion.to && running?.playState === 'running') return;
       stopRun(current);
       if (!layer.current || !right.current || !left.current || !cap.current) return;
-      still.current?.setAttribute('d', arcPath(ringGeometry(width, height, 0)));
+      setStill(0);
       const started = startRun(
         { layer: layer.current, right: right.current, left: left.current, cap: cap.current },
         value,
         motion,
       );
-      const [last] = started.animations;
-      if (last === undefined) {
+      if (started.animations.length === 0) {
+        run.current = undefined;
         drawStill(motion.to);
         return;
       }
       run.current = started;
-      last.onfinish = () => {
+      // The parts of a run end together; whichever is told first draws the arc at rest.
+      const ended = () => {
         if (run.current !== started) return;
+        stopRun(started);
         run.current = undefined;
         drawStill(motion.to);
       };
+      for (const animation of started.animations) animation.onfinish = ended;
       return;
     }
     stopRun(current);

@@ -60,7 +60,9 @@ const BOX_MARGIN = 30;
  * The largest text scale the phase's clock and label take inside the rings. At ×1 the two make a
  * block of about 100 × 70 (a phase's clock under an hour over its label), whose diagonal of 120
  * has the inner ring's clear inside, 166 across, to spare up to ×1.38; at ×1.3 they stay clear
- * of the ring at every system text size. The rest of the page scales in full (it scrolls).
+ * of the ring at every system text size. A phase of an hour or more shows its clock a size
+ * smaller ("HH:MM:SS" at 28, about 107 wide), which keeps the block as clear. The rest of the
+ * page scales in full (it scrolls).
  */
 export const RING_TEXT_MAX_SCALE = 1.3;
 
@@ -282,6 +284,8 @@ function ringSources(state: _TimerScreenState): RingSources {
 /** The two rings and the phase's texts; they render when the phase changes, not every second. */
 function ProgressWidget({ state, rings }: { state: _TimerScreenState; rings: RingSources }) {
   const phase = useSyncExternalStore(state.subscribe, () => state.currentPhase);
+  // "HH:MM:SS" is twice as wide as "M:SS": in the display size it would reach into the ring.
+  const hourLong = useSyncExternalStore(state.subscribe, () => state.remainingSeconds >= 3600);
   const inner = INNER_BOX - 2 * BOX_PADDING;
   const outer = OUTER_BOX - 2 * BOX_PADDING;
   return (
@@ -300,7 +304,10 @@ function ProgressWidget({ state, rings }: { state: _TimerScreenState; rings: Rin
       </View>
       <View style={styles.innerBox}>
         <View accessible style={styles.ringTexts}>
-          <Text style={styles.phaseRemaining} maxFontSizeMultiplier={RING_TEXT_MAX_SCALE}>
+          <Text
+            style={hourLong ? styles.phaseRemainingLong : styles.phaseRemaining}
+            maxFontSizeMultiplier={RING_TEXT_MAX_SCALE}
+          >
             <Ticking state={state} text={phaseRemainingText} />
           </Text>
           <Text style={styles.phaseLabel} maxFontSizeMultiplier={RING_TEXT_MAX_SCALE}>
@@ -452,6 +459,7 @@ const styles = StyleSheet.create({
   ringTexts: { alignItems: 'center' },
   overlay: { position: 'absolute', left: BOX_PADDING, top: BOX_PADDING },
   phaseRemaining: textStyle(darkTextTheme.displayText),
+  phaseRemainingLong: textStyle(darkTextTheme.headingText),
   phaseLabel: textStyle(
     variant(darkTextTheme.bodyText, {
       fontWeight: 600,
