@@ -310,7 +310,7 @@ async function firstChange(
     while (!changed && Date.now() < end) {
       const next = Date.now() + TAP_EVERY_MS;
       await page.mouse.click(at.x, at.y);
-      await sleep(next - Date.now());
+      await sleep(Math.max(0, next - Date.now()));
     }
     return await painted;
   } finally {

@@ -44,13 +44,13 @@ function serviceWorker(precache, cacheName, pageFile, otherPagesFile) {
   const reloading = new Set();
 
   self.addEventListener('install', (event) => {
-    // A file named after its content is the same in the browser's own cache as in this worker's:
-    // the browser races the two (the worker is not even started for the first), so a load does
-    // not wait on the worker reading its cache; offline, the worker's copy answers. The page
-    // itself always comes from the worker: it must match the files of the version it runs.
+    // A file named after its content is the same in every version's cache that holds it: the
+    // browser reads it from the caches itself, as the handler below would, without starting the
+    // worker, and goes to the network for one that none holds. The page itself comes from this
+    // version's cache alone: it must match the files of the version it runs.
     const hashedFiles = ['_expo/static/*', 'assets/*'].map((path) => ({
       condition: { urlPattern: new URLPattern({ pathname: new URL(scope).pathname + path }) },
-      source: 'race-network-and-fetch-handler',
+      source: 'cache',
     }));
     // Home, the page most starts open, is answered from this version's own cache by the browser
     // itself, without starting the worker: fill() keeps it under the site's root for that. An
