@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import {
   button,
   expect,
@@ -34,6 +36,16 @@ test('a name of 300 letters without a space wraps inside its row, clear of its b
   expect(text.height).toBeGreaterThan(3 * total.height);
 });
 
+/** Holds Work's plus on a stopped clock: it steps by 5 s at once and then every 128 ms, 706 steps
+ * from 1:30 to 60:20. */
+async function holdWorkToAnHour(page: Page) {
+  const plus = (await button(page, 'Increase Work').boundingBox())!;
+  await page.mouse.move(plus.x + plus.width / 2, plus.y + plus.height / 2);
+  await page.mouse.down();
+  await page.clock.runFor(705 * 128 + 64);
+  await page.mouse.up();
+}
+
 test('a work time of an hour stays on one line in the editor', async ({ page }) => {
   await page.clock.install();
   await openApp(page);
@@ -43,12 +55,7 @@ test('a work time of an hour stays on one line in the editor', async ({ page }) 
   const oneLine = (await work.boundingBox())!.height;
   await stopClock(page);
 
-  // Held, the plus steps by 5 s at once and then every 128 ms: 706 steps from 1:30 to 60:20.
-  const plus = (await button(page, 'Increase Work').boundingBox())!;
-  await page.mouse.move(plus.x + plus.width / 2, plus.y + plus.height / 2);
-  await page.mouse.down();
-  await page.clock.runFor(705 * 128 + 64);
-  await page.mouse.up();
+  await holdWorkToAnHour(page);
 
   const long = work;
   await expect(long).toHaveText('01:00:20');
@@ -65,12 +72,7 @@ test('an hour-long phase’s clock and label stay inside the phase ring', async 
   await page.clock.install();
   await openApp(page);
   await stopClock(page);
-  // Held, the plus steps by 5 s at once and then every 128 ms: 706 steps from 1:30 to 60:20.
-  const plus = (await button(page, 'Increase Work').boundingBox())!;
-  await page.mouse.move(plus.x + plus.width / 2, plus.y + plus.height / 2);
-  await page.mouse.down();
-  await page.clock.runFor(705 * 128 + 64);
-  await page.mouse.up();
+  await holdWorkToAnHour(page);
   await expect(page.getByRole('spinbutton', { name: 'Work', exact: true })).toHaveText('01:00:20');
 
   await startWorkout(page);
