@@ -124,7 +124,6 @@ export async function pastOpeningGuard(page: Page) {
 
 // Steps.
 
-/** Opens the app at `address` (home by default) and waits until home's Start is on screen. */
 /**
  * Opens the app at `address` and waits until it is live: home is drawn before any script runs,
  * and until the app has taken the page over, the page's start script keeps what is tapped there

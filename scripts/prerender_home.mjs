@@ -97,12 +97,12 @@ export async function renderHome(root = projectRoot) {
  * written out into a file of its own (the content policy allows no inline script).
  *
  * Until the app is live, taps and key presses on the drawn home are kept, and the app replays
- * them once it is; a tap begun before then and ended after counts as one too: none is lost. The faces are asked for first and the
- * bundle is added a frame after they are in: were it added at once, its evaluation would hold
- * up the frame that shows the text in Inter. Should a part of the bundle fail to arrive (offline
- * on a first visit, files gone with a new deploy), the app never starts: home, which would answer
- * nothing, gives way to a notice saying so, with a button to reload, and what was kept is
- * dropped, for no app will take it.
+ * them once it is; a tap begun before then and ended after counts as one too: none is lost. The
+ * faces are asked for first and the bundle is added a frame after they are in: were it added at
+ * once, its evaluation would hold up the frame that shows the text in Inter. Should a part of
+ * the bundle fail to arrive (offline on a first visit, files gone with a new deploy), the app
+ * never starts: home, which would answer nothing, gives way to a notice saying so, with a button
+ * to reload, and what was kept is dropped, for no app will take it.
  */
 /* eslint-disable no-var -- it runs as it is in any browser that runs the bundle */
 function startPage(bundles, families) {
@@ -146,8 +146,9 @@ function startPage(bundles, families) {
     window.__quendalInputWaiting = undefined;
   };
   // A press that began before the app was live and ends after: its pointer went down to no one,
-  // so to the app its click would be the end of a press it never saw, and count for nothing. It reaches the app as the click alone that a keyboard gives (detail 0), which the
-  // app's controls answer as one whole tap. A new press after that is the app's own.
+  // so to the app its click would be the end of a press it never saw, and count for nothing. It
+  // reaches the app as the click alone that a keyboard gives (detail 0), which the app's controls
+  // answer as one whole tap. A new press after that is the app's own.
   var finishPress = function () {
     var onLateClick = function (event) {
       done();

@@ -21,8 +21,9 @@ declare global {
  *
  * The page already shows home, so React adopts it at a transition's priority, in slices that
  * give way to the browser between them rather than in one long task, unless the user has
- * already tapped something: then nothing is gained by giving way, and the tap waits on it all. Until the app is live
- * (`useEarlyInputReplayed`), the start script keeps what the user taps and presses on home.
+ * already tapped something: then nothing is gained by giving way, and the tap waits on it all.
+ * Until the app is live (`useEarlyInputReplayed`), the start script keeps what the user taps and
+ * presses on home.
  */
 export function takeOverDrawnPage(draw: () => void): void {
   const root = document.getElementById('root');
